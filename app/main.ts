@@ -1,0 +1,4 @@
+import { app } from './app';
+
+window.app = app;
+app.initialize();

@@ -1,0 +1,59 @@
+import { defineConfig, type Plugin } from 'vite';
+import { cpSync, existsSync, readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+const root = resolve(import.meta.dirname, 'www');
+const outDir = resolve(import.meta.dirname, 'dist');
+
+// The screen set is one document; each screen's content lives in its own file
+// under www/pages/ and is inlined where index.html says <!-- @include name.html -->.
+function includePages(): Plugin {
+  const expand = (html: string, depth = 0): string =>
+    html.replace(/<!--\s*@include\s+([\w./-]+)\s*-->/g, (_m, name: string) => {
+      const file = resolve(root, 'pages', name);
+      if (!existsSync(file)) return `<!-- missing ${name} -->`;
+      const text = readFileSync(file, 'utf8');
+      return depth < 4 ? expand(text, depth + 1) : text;
+    });
+  return {
+    name: 'vantrel-include-pages',
+    transformIndexHtml: { order: 'pre', handler: (html) => expand(html) },
+    configureServer(server) {
+      server.watcher.add(resolve(root, 'pages'));
+      server.watcher.on('change', (f) => {
+        if (f.includes(`${resolve(root, 'pages')}`)) server.ws.send({ type: 'full-reload' });
+      });
+    },
+  };
+}
+
+// Files the app reads at run time by address (pictures, the food script, notices).
+function copyStatic(): Plugin {
+  const items = ['img', 'food.sql', 'NOTICE.txt'];
+  return {
+    name: 'vantrel-copy-static',
+    apply: 'build',
+    closeBundle() {
+      for (const item of items) {
+        const from = resolve(root, item);
+        if (existsSync(from)) cpSync(from, resolve(outDir, item), { recursive: true });
+      }
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => ({
+  root,
+  base: './',
+  publicDir: false,
+  define: {
+    // Development aids (simulated meter, platform stand-ins) are left out of release builds.
+    __DEV_AIDS__: JSON.stringify(mode !== 'release'),
+  },
+  plugins: [includePages(), copyStatic()],
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  worker: { format: 'es' },
+  server: { host: '127.0.0.1', port: 5173, strictPort: false, fs: { allow: [import.meta.dirname] } },
+  preview: { host: '127.0.0.1', port: 4173, strictPort: true },
+  build: { outDir, emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: 4000 },
+}));
