@@ -1,6 +1,6 @@
 // Markup of the common page skeleton (header, main area, footer), generated at build
 // time from the screen table so the 29 pages cannot drift apart. Pure: no DOM.
-import { AREA_BARS, FOOTER_TABS, PAGES, type ActionItem, type NavTab, type PageDef } from './screens';
+import { AREA_BARS, FOOTER_TABS, PAGES, type ActionItem, type NavTab, type PageDef } from './screens.ts';
 
 const ICONS: Record<string, string> = {
   house: '<path d="M3 11 12 3l9 8v10h-6v-6H9v6H3z"/>',
