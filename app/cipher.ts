@@ -122,7 +122,9 @@ export class BlowfishCipher {
   /** Stored form back to the text; throws CipherError on a damaged length. */
   decipher(stored: string): string {
     const text = bytesToText(this.decipherBlocks(fromBase64(stored)));
-    return text.replace(/\u0000+$/, '');
+    let end = text.length;
+    while (end > 0 && text.charCodeAt(end - 1) === 0) end--;
+    return text.slice(0, end);
   }
 }
 

@@ -48,7 +48,7 @@ describe('request forms', () => {
 describe('labels', () => {
   it('maps the 35 pairs both ways and nothing else', () => {
     expect(LABEL_PAIRS).toHaveLength(35);
-    for (const [code, label] of LABEL_PAIRS) expect(label2DataType(dataType2Label(code)!)).toBe(code);
+    for (const [code] of LABEL_PAIRS) expect(label2DataType(dataType2Label(code)!)).toBe(code);
     expect(label2DataType('VantrelPPM')).toBe('breath-acetone');
     for (const none of ['marker-bmi', 'marker-fat-percent', 'vantrel-units', 'constructor']) expect(dataType2Label(none)).toBeUndefined();
     for (const none of ['BMI', 'FatPercent', '', 'toString', '__proto__']) expect(label2DataType(none)).toBeUndefined();
