@@ -53,12 +53,12 @@ beforeEach(async () => {
 
 describe('saveDataTimeV2 outcomes', () => {
   it.each([
-    ['no current profile', '', false, undefined, 'err:COULD_NOT_SAVE_DATA:PROFILE_MISSING', 0],
-    ['no profile of that name', 'Ghost', false, undefined, 'err:COULD_NOT_SAVE_DATA:PROFILE_MISSING', 0],
-    ['no account', 'Anna', false, undefined, 'ok:DATA_SAVED_LOCALLY', 1],
-    ['upload answered "fail"', 'Anna', true, { ok: true, status: 200, text: 'fail' }, 'err:DATA_SAVED_LOCALLY_NOT_ONLINE', 1],
-    ['upload answered "FAIL"', 'Anna', true, { ok: true, status: 200, text: 'FAIL' }, 'ok:DATA_SAVED_LOCALLY_AND_ONLINE', 1],
-    ['transport failure', 'Anna', true, { ok: false, status: 0, statusText: 'error' }, 'err:DATA_SAVED_LOCALLY_NOT_ONLINE', 1],
+    ['no current profile', '', false, undefined, 'err:Could not save data:Mising profile', 0],
+    ['no profile of that name', 'Ghost', false, undefined, 'err:Could not save data:Mising profile', 0],
+    ['no account', 'Anna', false, undefined, 'ok:Data saved locally', 1],
+    ['upload answered "fail"', 'Anna', true, { ok: true, status: 200, text: 'fail' }, 'err:Data saved locally but not online', 1],
+    ['upload answered "FAIL"', 'Anna', true, { ok: true, status: 200, text: 'FAIL' }, 'ok:Data saved locally and online', 1],
+    ['transport failure', 'Anna', true, { ok: false, status: 0, statusText: 'error' }, 'err:Data saved locally but not online', 1],
   ] as const)('%s', async (_n, current, withAccount, reply, outcome, rows) => {
     addProfile('Anna', withAccount ? 'anna' : '', withAccount ? 'pw' : '');
     state.currentProfile = current;
@@ -76,7 +76,7 @@ describe('saveDataTimeV2 outcomes', () => {
     db.now('DROP TABLE data');
     const got = save('2026-12-26 10:00', 'body-weight', 75);
     await settle();
-    expect(got).toEqual(['err:COULD_NOT_SAVE_DATA']);
+    expect(got).toEqual(['err:Could not save data']);
   });
 
   it('stores and uploads 0; refuses -0.5 without any callback', async () => {
@@ -85,7 +85,7 @@ describe('saveDataTimeV2 outcomes', () => {
     const zero = save('2026-12-26 14:07:09', 'breath-acetone', 0);
     const negative = save('2026-12-26 14:07:09', 'breath-acetone', -0.5);
     await settle();
-    expect(zero).toEqual(['ok:DATA_SAVED_LOCALLY_AND_ONLINE']);
+    expect(zero).toEqual(['ok:Data saved locally and online']);
     expect(negative).toEqual([]);
     expect(state.saverCount).toBe(0);
     expect(db.now('SELECT profile_id, timestamp, data_type, value FROM data')).toEqual([
@@ -110,7 +110,7 @@ describe('saveDataTimeV2 outcomes', () => {
     state.currentProfile = 'Anna';
     const got = save('2026-12-26 10:00', 'body-weight', 'abc');
     await settle();
-    expect(got).toEqual(['err:COULD_NOT_SAVE_DATA']);
+    expect(got).toEqual(['err:Could not save data']);
     expect(db.now('SELECT * FROM data')).toHaveLength(0);
   });
 
@@ -139,14 +139,14 @@ describe('the save counter', () => {
     await settle();
     expect(db.now('SELECT DISTINCT timestamp FROM data')).toEqual([{ timestamp: '2026-12-26 12:30' }]);
     expect(db.now('SELECT count(*) AS n FROM data')[0]!.n).toBe(5);
-    expect(ui.alerts).toEqual(['DATA_SAVED_LOCALLY']);
+    expect(ui.alerts).toEqual(['Data saved locally']);
     expect(ui.spinner).toBe(0);
   });
 
   it.each([
-    ['an early failure is not hidden by later successes', ['fail', 'ok', 'ok', 'ok', 'ok'], 'DATA_SAVED_LOCALLY_NOT_ONLINE'],
-    ['a failing last upload', ['ok', 'ok', 'ok', 'ok', 'fail'], 'DATA_SAVED_LOCALLY_NOT_ONLINE'],
-    ['all online', ['ok', 'ok', 'ok', 'ok', 'ok'], 'DATA_SAVED_LOCALLY_AND_ONLINE'],
+    ['an early failure is not hidden by later successes', ['fail', 'ok', 'ok', 'ok', 'ok'], 'Data saved locally but not online'],
+    ['a failing last upload', ['ok', 'ok', 'ok', 'ok', 'fail'], 'Data saved locally but not online'],
+    ['all online', ['ok', 'ok', 'ok', 'ok', 'ok'], 'Data saved locally and online'],
   ])('%s', async (_n, texts, alert) => {
     addProfile('Anna', 'anna', 'pw');
     state.currentProfile = 'Anna';
@@ -162,7 +162,7 @@ describe('the save counter', () => {
     setSaver(0);
     saveDataTimeV2('2026-12-26 12:30', 'meal-fat', 1, decSaver, decSaver);
     await settle();
-    expect(ui.alerts).toEqual(['COULD_NOT_SAVE_DATA:PROFILE_MISSING']);
+    expect(ui.alerts).toEqual(['Could not save data:Mising profile']);
   });
 
   it('saves with callbacks of their own leave the counter alone', async () => {
@@ -174,7 +174,7 @@ describe('the save counter', () => {
     await settle();
     saveFive();
     await settle();
-    expect(ui.alerts).toEqual(['DATA_SAVED_LOCALLY']);
+    expect(ui.alerts).toEqual(['Data saved locally']);
     expect(state.saverCount).toBe(0);
   });
 });
