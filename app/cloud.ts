@@ -210,6 +210,17 @@ async function send(call: ServiceCall): Promise<void> {
   }
 }
 
+/**
+ * A background GET of an outside address (the news feeds): no credentials, no
+ * header of the app's own, only a success path. The address is never logged.
+ */
+export function getInBackground(url: string, what: string, onText: (text: string) => void): void {
+  void http.request({ method: 'GET', url }).then((outcome) => {
+    if (outcome.ok) onText(outcome.text);
+    else log(what, 'failed:', outcome.statusText);
+  });
+}
+
 /** The account check: true when the service accepts the account. No user name: no request, no callback. */
 export function checkAccess(user: string | undefined | null, password: string, callback: (ok: boolean) => void): void {
   if (!user) return;

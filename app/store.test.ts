@@ -12,22 +12,22 @@ import { setHttpClient } from './cloud';
 import { decSaver, saveData, saveDataTimeV2, setSaver } from './store';
 import type { HttpOutcome, HttpRequest } from '../platform/http/types';
 
-let db: TestDb;
+let t: TestDb;
 let sent: HttpRequest[];
 let replies: HttpOutcome[];
 
-function addProfile(name: string, user = '', pass = ''): number {
-  db.now("INSERT INTO profiles (name, user, pass, gender, age, usage, smoker, donate) VALUES (?, ?, ?, 'male', 30, 'epilepsy', 'yes', 'yes')", [
+async function addProfile(name: string, user = '', pass = ''): Promise<number> {
+  await t.now("INSERT INTO profiles (name, user, pass, gender, age, usage, smoker, donate) VALUES (?, ?, ?, 'male', 30, 'epilepsy', 'yes', 'yes')", [
     name,
     user,
     pass === '' ? '' : blowfish.encipher(pass),
   ]);
-  return Number(db.now('SELECT max(id) AS id FROM profiles')[0]!.id);
+  return Number((await t.now('SELECT max(id) AS id FROM profiles'))[0]!.id);
 }
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 20; i++) {
-    await db.idle();
+    await t.idle();
     await new Promise((r) => setTimeout(r, 0));
   }
 }
@@ -41,8 +41,8 @@ function save(ts: string, type: string, value: number | string) {
 const query = (r: HttpRequest) => Object.fromEntries(new URL(r.url).searchParams);
 
 beforeEach(async () => {
-  db = await openTestDatabase();
-  setDb(db);
+  t = await openTestDatabase();
+  setDb(t.db);
   sent = [];
   replies = [];
   setHttpClient({ request: async (req) => (sent.push(req), replies.shift() ?? { ok: true, status: 200, text: 'ok' }) });
@@ -60,27 +60,27 @@ describe('saveDataTimeV2 outcomes', () => {
     ['upload answered "FAIL"', 'Anna', true, { ok: true, status: 200, text: 'FAIL' }, 'ok:Data saved locally and online', 1],
     ['transport failure', 'Anna', true, { ok: false, status: 0, statusText: 'error' }, 'err:Data saved locally but not online', 1],
   ] as const)('%s', async (_n, current, withAccount, reply, outcome, rows) => {
-    addProfile('Anna', withAccount ? 'anna' : '', withAccount ? 'pw' : '');
+    await addProfile('Anna', withAccount ? 'anna' : '', withAccount ? 'pw' : '');
     state.currentProfile = current;
     if (reply) replies.push(reply);
     const got = save('2026-12-26 10:00', 'body-weight', 75);
     await settle();
     expect(got).toEqual([outcome]);
-    expect(db.now('SELECT * FROM data')).toHaveLength(rows);
+    expect(await t.now('SELECT * FROM data')).toHaveLength(rows);
     expect(sent).toHaveLength(withAccount ? 1 : 0);
   });
 
   it('a failed insert reports COULD_NOT_SAVE_DATA', async () => {
-    addProfile('Anna');
+    await addProfile('Anna');
     state.currentProfile = 'Anna';
-    db.now('DROP TABLE data');
+    await t.now('DROP TABLE data');
     const got = save('2026-12-26 10:00', 'body-weight', 75);
     await settle();
     expect(got).toEqual(['err:Could not save data']);
   });
 
   it('stores and uploads 0; refuses -0.5 without any callback', async () => {
-    const id = addProfile('Anna', 'anna', 'p&ss w#rd');
+    const id = await addProfile('Anna', 'anna', 'p&ss w#rd');
     state.currentProfile = 'Anna';
     const zero = save('2026-12-26 14:07:09', 'breath-acetone', 0);
     const negative = save('2026-12-26 14:07:09', 'breath-acetone', -0.5);
@@ -88,7 +88,7 @@ describe('saveDataTimeV2 outcomes', () => {
     expect(zero).toEqual(['ok:Data saved locally and online']);
     expect(negative).toEqual([]);
     expect(state.saverCount).toBe(0);
-    expect(db.now('SELECT profile_id, timestamp, data_type, value FROM data')).toEqual([
+    expect(await t.now('SELECT profile_id, timestamp, data_type, value FROM data')).toEqual([
       { profile_id: id, timestamp: '2026-12-26 14:07:09', data_type: 'breath-acetone', value: 0 },
     ]);
     expect(query(sent[0]!)).toMatchObject({ value: '0', date: '2026-12-26', time: '14-07-00', label: 'VantrelPPM', password: 'p&ss w#rd' });
@@ -96,30 +96,30 @@ describe('saveDataTimeV2 outcomes', () => {
   });
 
   it('labels the health markers for the upload and sends the empty label for older meter units', async () => {
-    addProfile('Anna', 'anna', 'pw');
+    await addProfile('Anna', 'anna', 'pw');
     state.currentProfile = 'Anna';
     save('2026-12-26 10:00', 'marker-bmi', '22.5');
     save('2026-12-26 10:00', 'vantrel-units', 3.1);
     await settle();
     expect(sent.map((r) => [query(r).label, query(r).value])).toEqual([['BMI', '22.5'], ['', '3.1']]);
-    expect(db.now('SELECT value FROM data ORDER BY id')).toEqual([{ value: 22.5 }, { value: 3.1 }]);
+    expect(await t.now('SELECT value FROM data ORDER BY id')).toEqual([{ value: 22.5 }, { value: 3.1 }]);
   });
 
   it('a non-numeric value is reported, never stored', async () => {
-    addProfile('Anna');
+    await addProfile('Anna');
     state.currentProfile = 'Anna';
     const got = save('2026-12-26 10:00', 'body-weight', 'abc');
     await settle();
     expect(got).toEqual(['err:Could not save data']);
-    expect(db.now('SELECT * FROM data')).toHaveLength(0);
+    expect(await t.now('SELECT * FROM data')).toHaveLength(0);
   });
 
   it('saveData stamps local time with seconds', async () => {
-    addProfile('Anna');
+    await addProfile('Anna');
     state.currentProfile = 'Anna';
     saveData('breath-acetone', 2.5);
     await settle();
-    expect(String(db.now('SELECT timestamp FROM data')[0]!.timestamp)).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    expect(String((await t.now('SELECT timestamp FROM data'))[0]!.timestamp)).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
   });
 });
 
@@ -131,14 +131,14 @@ describe('the save counter', () => {
   };
 
   it('five values: five rows with one timestamp, one alert after the fifth, busy indicator hidden', async () => {
-    addProfile('Anna');
+    await addProfile('Anna');
     state.currentProfile = 'Anna';
     saveFive();
     expect(state.saverCount).toBe(5);
     expect(ui.spinner).toBe(1);
     await settle();
-    expect(db.now('SELECT DISTINCT timestamp FROM data')).toEqual([{ timestamp: '2026-12-26 12:30' }]);
-    expect(db.now('SELECT count(*) AS n FROM data')[0]!.n).toBe(5);
+    expect(await t.now('SELECT DISTINCT timestamp FROM data')).toEqual([{ timestamp: '2026-12-26 12:30' }]);
+    expect((await t.now('SELECT count(*) AS n FROM data'))[0]!.n).toBe(5);
     expect(ui.alerts).toEqual(['Data saved locally']);
     expect(ui.spinner).toBe(0);
   });
@@ -148,7 +148,7 @@ describe('the save counter', () => {
     ['a failing last upload', ['ok', 'ok', 'ok', 'ok', 'fail'], 'Data saved locally but not online'],
     ['all online', ['ok', 'ok', 'ok', 'ok', 'ok'], 'Data saved locally and online'],
   ])('%s', async (_n, texts, alert) => {
-    addProfile('Anna', 'anna', 'pw');
+    await addProfile('Anna', 'anna', 'pw');
     state.currentProfile = 'Anna';
     replies.push(...texts.map((text) => ({ ok: true as const, status: 200, text })));
     saveFive();
@@ -166,7 +166,7 @@ describe('the save counter', () => {
   });
 
   it('saves with callbacks of their own leave the counter alone', async () => {
-    addProfile('Anna');
+    await addProfile('Anna');
     state.currentProfile = 'Anna';
     saveData('breath-acetone', 1.2);
     save('2026-12-26 10:00', 'marker-bmi', 22);
