@@ -1,17 +1,108 @@
 // The active message table and the language switch.
+import { msg_en } from '../lang/en-lang';
+import { msg_sv } from '../lang/sv-lang';
+import { msg_de } from '../lang/de-lang';
+import { msg_fr } from '../lang/fr-lang';
+import { msg_es } from '../lang/es-lang';
+import { msg_fi } from '../lang/fi-lang';
+import { state } from './state';
+import { log } from './log';
 
 export type MessageTable = Record<string, string>;
 
-/** The active message table (empty until the start-up chooses one). */
-export let msg: MessageTable = {};
+/** The six tables by language code; they never change during a run. */
+export const messageTables: Readonly<Record<string, MessageTable>> = {
+  en: msg_en,
+  sv: msg_sv,
+  de: msg_de,
+  fr: msg_fr,
+  es: msg_es,
+  fi: msg_fi,
+};
+
+/**
+ * The active message table. English until the start-up chooses one, so that code
+ * reading a text before then never sees a missing entry.
+ */
+export let msg: MessageTable = msg_en;
 
 export function setMessageTable(table: MessageTable): void {
   msg = table;
 }
 
+/** Experiment type code to display text; the key names until first built. */
+export const expTypeTable: Record<string, string> = {
+  food: 'FOOD',
+  exercise: 'EXERCISE',
+  fasting: 'FASTING',
+  other: 'OTHER',
+};
+
+/** Meal type code to display text; the key names until first built. */
+export const mealTypeTable: Record<string, string> = {
+  breakfast: 'BREAKFAST',
+  lunch: 'LUNCH',
+  dinner: 'DINNER',
+  snack: 'SNACK',
+};
+
+/**
+ * Rebuild both type tables from the active table. Lists and views that show a type
+ * call this just before they read them, because a language switch does not.
+ */
+export function buildTypeTables(): void {
+  for (const code of Object.keys(expTypeTable)) expTypeTable[code] = msg[code.toUpperCase()] ?? code.toUpperCase();
+  for (const code of Object.keys(mealTypeTable)) mealTypeTable[code] = msg[code.toUpperCase()] ?? code.toUpperCase();
+}
+
+/** The part of a language tag before its first "-" ("sv-SE" gives "sv"). */
+export function languageOfTag(tag: string): string {
+  const i = tag.indexOf('-');
+  return i < 0 ? tag : tag.slice(0, i);
+}
+
+/** The table of a language code, English for any code outside the six. */
+export function tableForLanguage(code: string): MessageTable {
+  return Object.prototype.hasOwnProperty.call(messageTables, code) ? messageTables[code] : msg_en;
+}
+
+/**
+ * Write a table into every keyed element of the document, shown or not, in the
+ * table's order. Elements whose key the table lacks keep their content.
+ */
+export function applyTable(table: MessageTable, root: Document = document): void {
+  for (const key of Object.keys(table)) {
+    const text = table[key];
+    // A live collection: copy it before writing, the writes do not change class lists anyway.
+    for (const el of Array.from(root.getElementsByClassName('lang-' + key))) el.innerHTML = text;
+  }
+}
+
+let chosen = false;
+
 /** Start-up: choose the table from the phone's language and write the keyed texts. */
-export function chooseLanguage(_phoneLanguage: string): void {
-  // The message tables plug in here.
+export function chooseLanguage(phoneLanguage: string): void {
+  chosen = true;
+  state.browser_lang = languageOfTag(phoneLanguage);
+  msg = tableForLanguage(state.browser_lang);
+  log('language of the phone: ' + state.browser_lang);
+  buildTypeTables();
+  if (typeof document !== 'undefined') applyTable(msg);
+}
+
+/** True once the start-up has chosen a table. */
+export function languageChosen(): boolean {
+  return chosen;
+}
+
+/**
+ * Switch to a language: it becomes `currentLang` whatever it is; a code outside the
+ * six keeps the active table. The type tables are rebuilt by their readers.
+ */
+export function setLang(code: string): void {
+  state.currentLang = code;
+  if (Object.prototype.hasOwnProperty.call(messageTables, code)) msg = messageTables[code];
+  if (typeof document !== 'undefined') applyTable(msg);
 }
 
 /** The text of a key in the active table, or the key itself when the table lacks it. */

@@ -1,0 +1,71 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from 'vitest';
+import { extents, LineChart, timeTicks, type ChartOptions } from './chart';
+import { makeDataZet, makeDataZet2, DataPointTime } from './series';
+
+const H = 3_600_000;
+const base = (over: Partial<ChartOptions> = {}): ChartOptions => ({
+  width: 300,
+  height: 200,
+  series: [
+    makeDataZet('stretch', [DataPointTime(0, 0), DataPointTime(24 * H, 0)]),
+    makeDataZet2('dataset1', 'breath-acetone', [DataPointTime(9 * H, '4.5'), DataPointTime(10 * H, '6.0')]),
+  ],
+  time: { ticks: [0, 12 * H, 24 * H], format: (ms) => String(ms / H), title: 'Hour' },
+  value: { side: 'left', showLabels: true, title: 'breath-acetone', titleOffset: [20, 65] },
+  ...over,
+});
+
+describe('chart scales', () => {
+  it('spans the x range of all series and holds 0 in the value range', () => {
+    expect(extents(base().series)).toEqual({ x: [0, 24 * H], y: [0, 6] });
+    expect(extents([makeDataZet2('dataset1', 'x', [DataPointTime(5, '-2'), DataPointTime(9, 'x')])])).toEqual({ x: [4, 6], y: [-2, 0] });
+    expect(extents([])).toEqual({ x: [0, 1], y: [0, 1] });
+  });
+
+  it('keeps the given ticks near its range and else divides it evenly', () => {
+    expect(timeTicks([9 * H, 10 * H], { ticks: [0, 12 * H, 24 * H] })).toEqual([]);
+    // A tick one second past the end (tomorrow's midnight of a whole-day period) stays.
+    expect(timeTicks([0, 24 * H - 1000], { ticks: [0, 12 * H, 24 * H] })).toEqual([0, 12 * H, 24 * H]);
+    expect(timeTicks([0, 24 * H], { divisor: 4 })).toEqual([0, 6 * H, 12 * H, 18 * H, 24 * H]);
+    expect(timeTicks([0, 24 * H], { divisor: 0 })).toEqual([0, 24 * H]);
+  });
+});
+
+describe('line chart', () => {
+  it('draws an SVG with styled series, labels and titles', () => {
+    const div = document.createElement('div');
+    new LineChart(div, base());
+    const svg = div.querySelector('svg')!;
+    expect(svg.getAttribute('height')).toBe('200');
+    expect([...svg.querySelectorAll('.ct-series')].map((g) => g.getAttribute('class'))).toEqual(['ct-series ct-series-plain', 'ct-series dataset1']);
+    expect(svg.querySelector('.dataset1')!.getAttribute('data-points')).toBe('2');
+    expect(svg.querySelector('.dataset1 .ct-points')!.getAttribute('d')!.match(/M/g)).toHaveLength(2);
+    expect([...svg.querySelectorAll('.ct-axis-x .tick text')].map((t) => t.textContent)).toEqual(['0', '12', '24']);
+    expect([...svg.querySelectorAll('.ct-axis-title')].map((t) => t.textContent)).toEqual(['Hour', 'breath-acetone']);
+  });
+
+  it('notices each drawing with its height, 0 when hidden, and reads the label pattern anew', () => {
+    const div = document.createElement('div');
+    let pattern = 'a';
+    const heights: number[] = [];
+    const chart = new LineChart(div, base({ time: { ticks: [0], format: () => pattern } }));
+    chart.on('created', (e) => heights.push(e.height));
+    pattern = 'b';
+    chart.update();
+    expect(div.querySelectorAll('svg')).toHaveLength(1);
+    expect(div.querySelector('.ct-axis-x .tick text')!.textContent).toBe('b');
+    div.style.display = 'none';
+    chart.update();
+    expect(heights).toEqual([200, 0]);
+  });
+
+  it('leaves out points without a value and hides value labels on request', () => {
+    const div = document.createElement('div');
+    const gap = makeDataZet2('dataset2', 'x', [DataPointTime(H, 1), DataPointTime(2 * H, undefined), DataPointTime(3 * H, NaN), DataPointTime(4 * H, '2')]);
+    new LineChart(div, base({ series: [gap], value: { side: 'right', showLabels: false } }));
+    expect(div.querySelector('.ct-points')!.getAttribute('d')!.match(/M/g)).toHaveLength(2);
+    expect([...div.querySelectorAll('.ct-axis-y .tick text')].every((t) => t.textContent === '')).toBe(true);
+    expect(div.querySelector('.ct-axis-right')).not.toBeNull();
+  });
+});

@@ -1,0 +1,255 @@
+// A small SVG line-chart kit over the d3 modules: a fixed time axis (given tick times or a
+// number of equal divisions), one value axis on either side scaled over the series, styled
+// series by class, axis titles with offsets, and a notice after each drawing with the
+// drawn height. The analysis and experiment charts draw through it.
+import { axisBottom, axisLeft, axisRight } from 'd3-axis';
+import { scaleLinear } from 'd3-scale';
+import { select, type Selection } from 'd3-selection';
+import { line } from 'd3-shape';
+import { isStyled, type ChartPoint, type Series } from './series';
+
+export interface Padding {
+  top: number;
+  right: number;
+  bottom: number;
+  left: number;
+}
+
+export interface TimeAxisOptions {
+  /** Tick times in milliseconds; when absent the axis is cut into `divisor` equal divisions. */
+  ticks?: readonly number[];
+  divisor?: number;
+  /** Label of one tick; called at every drawing, so it reads the pattern current then. */
+  format: (ms: number) => string;
+  title?: string;
+  /** Title offset: across and down from the axis' centre. */
+  titleOffset?: [number, number];
+  grid?: boolean;
+}
+
+export interface ValueAxisOptions {
+  side: 'left' | 'right';
+  showLabels: boolean;
+  title?: string;
+  /** Title offset: away from the plot edge, and along the axis from its centre. */
+  titleOffset?: [number, number];
+}
+
+export interface ChartOptions {
+  width: number;
+  height: number;
+  series: readonly Series[];
+  time: TimeAxisOptions;
+  value: ValueAxisOptions;
+  padding?: Partial<Padding>;
+}
+
+export interface DrawnEvent {
+  /** Height of the drawn picture in pixels; 0 when the container is hidden. */
+  height: number;
+  chart: LineChart;
+}
+
+type Listener = (e: DrawnEvent) => void;
+
+const SVG_NS = 'http://www.w3.org/2000/svg';
+const DEFAULT_PADDING: Padding = { top: 10, right: 10, bottom: 45, left: 50 };
+/** Tick times this close outside the drawn range still get their tick at the axis' end. */
+const TICK_TOLERANCE_MS = 60_000;
+
+function numeric(p: ChartPoint): number {
+  return typeof p.y === 'number' ? p.y : p.y === undefined ? NaN : Number(p.y);
+}
+
+/** The time range and value range over every series; the value range always holds 0. */
+export function extents(series: readonly Series[]): { x: [number, number]; y: [number, number] } {
+  let x0 = Infinity;
+  let x1 = -Infinity;
+  let y0 = 0;
+  let y1 = 0;
+  for (const s of series) {
+    for (const p of s.data) {
+      const y = numeric(p);
+      if (!Number.isFinite(p.x) || Number.isNaN(y)) continue;
+      if (p.x < x0) x0 = p.x;
+      if (p.x > x1) x1 = p.x;
+      if (y < y0) y0 = y;
+      if (y > y1) y1 = y;
+    }
+  }
+  if (x0 > x1) [x0, x1] = [0, 1];
+  if (x0 === x1) [x0, x1] = [x0 - 1, x1 + 1];
+  if (y0 === y1) y1 = y0 + 1;
+  return { x: [x0, x1], y: [y0, y1] };
+}
+
+/** Tick times of a time axis: the given ones near its range, else `divisor` equal divisions. */
+export function timeTicks(range: [number, number], o: Pick<TimeAxisOptions, 'ticks' | 'divisor'>): number[] {
+  if (o.ticks && o.ticks.length) return o.ticks.filter((t) => t >= range[0] - TICK_TOLERANCE_MS && t <= range[1] + TICK_TOLERANCE_MS);
+  const n = Math.max(1, Math.floor(o.divisor ?? 1));
+  const step = (range[1] - range[0]) / n;
+  return Array.from({ length: n + 1 }, (_v, i) => range[0] + i * step);
+}
+
+export class LineChart {
+  readonly container: HTMLElement;
+  options: ChartOptions;
+  private listeners: Listener[] = [];
+  private svgEl: SVGSVGElement | undefined;
+
+  constructor(container: HTMLElement, options: ChartOptions) {
+    this.container = container;
+    this.options = options;
+    this.draw();
+  }
+
+  /** Listen for every drawing ("created", as each one notices its height). */
+  on(_event: 'created', listener: Listener): this {
+    this.listeners.push(listener);
+    return this;
+  }
+
+  /** Draw again, with changed options when given. */
+  update(options?: Partial<ChartOptions>): void {
+    if (options) this.options = { ...this.options, ...options };
+    this.draw();
+  }
+
+  get svg(): SVGSVGElement | undefined {
+    return this.svgEl;
+  }
+
+  /** Removes the drawing and every listener. */
+  detach(): void {
+    this.svgEl?.remove();
+    this.svgEl = undefined;
+    this.listeners = [];
+  }
+
+  private draw(): void {
+    const o = this.options;
+    const pad: Padding = { ...DEFAULT_PADDING, ...o.padding };
+    const w = Math.max(0, o.width);
+    const h = Math.max(0, o.height);
+    const innerW = Math.max(1, w - pad.left - pad.right);
+    const innerH = Math.max(1, h - pad.top - pad.bottom);
+    const ext = extents(o.series);
+    const xs = scaleLinear().domain(ext.x).range([0, innerW]);
+    const ys = scaleLinear().domain(ext.y).range([innerH, 0]).nice();
+
+    const svgNode = document.createElementNS(SVG_NS, 'svg');
+    const svg = select(svgNode)
+      .attr('class', 'ct-chart-line')
+      .attr('xmlns', SVG_NS)
+      .attr('width', w)
+      .attr('height', h)
+      .style('width', `${w}px`)
+      .style('height', `${h}px`);
+    const plot = svg.append('g').attr('class', 'ct-plot').attr('transform', `translate(${pad.left},${pad.top})`);
+
+    // Time axis with its grid.
+    const ticks = timeTicks(ext.x, o.time);
+    const xAxis = axisBottom(xs)
+      .tickValues(ticks)
+      .tickFormat((v) => o.time.format(Number(v)))
+      .tickSizeOuter(0);
+    if (o.time.grid !== false) {
+      plot
+        .append('g')
+        .attr('class', 'ct-grids ct-grids-x')
+        .selectAll('line')
+        .data(ticks)
+        .join('line')
+        .attr('class', 'ct-grid ct-vertical')
+        .attr('x1', (t) => xs(t))
+        .attr('x2', (t) => xs(t))
+        .attr('y1', 0)
+        .attr('y2', innerH);
+    }
+    plot.append('g').attr('class', 'ct-axis ct-axis-x').attr('transform', `translate(0,${innerH})`).call(xAxis);
+
+    // Value axis with its grid.
+    const yTicks = ys.ticks(5);
+    plot
+      .append('g')
+      .attr('class', 'ct-grids ct-grids-y')
+      .selectAll('line')
+      .data(yTicks)
+      .join('line')
+      .attr('class', 'ct-grid ct-horizontal')
+      .attr('x1', 0)
+      .attr('x2', innerW)
+      .attr('y1', (v) => ys(v))
+      .attr('y2', (v) => ys(v));
+    const right = o.value.side === 'right';
+    const yAxis = (right ? axisRight(ys) : axisLeft(ys)).tickValues(yTicks).tickSizeOuter(0);
+    if (!o.value.showLabels) yAxis.tickFormat(() => '');
+    plot
+      .append('g')
+      .attr('class', `ct-axis ct-axis-y ct-axis-${o.value.side}`)
+      .attr('transform', right ? `translate(${innerW},0)` : null)
+      .call(yAxis);
+
+    // Series, in order: each a line and its points, styled by the series' class.
+    const path = line<ChartPoint>()
+      .defined((p) => Number.isFinite(p.x) && !Number.isNaN(numeric(p)))
+      .x((p) => xs(p.x))
+      .y((p) => ys(numeric(p)));
+    const seriesRoot = plot.append('g').attr('class', 'ct-series-group');
+    for (const s of o.series) this.drawSeries(seriesRoot, s, path, xs, ys);
+
+    // Axis titles.
+    if (o.time.title) {
+      const [dx, dy] = o.time.titleOffset ?? [0, 30];
+      plot
+        .append('text')
+        .attr('class', 'ct-axis-title ct-axis-title-x')
+        .attr('text-anchor', 'middle')
+        .attr('x', innerW / 2 + dx)
+        .attr('y', innerH + dy + 10)
+        .text(o.time.title);
+    }
+    if (o.value.title) {
+      const [away, along] = o.value.titleOffset ?? [20, 0];
+      const x = right ? innerW + pad.right - away + 12 : -pad.left + away - 8;
+      const y = innerH / 2 + along;
+      plot
+        .append('text')
+        .attr('class', `ct-axis-title ct-axis-title-y`)
+        .attr('text-anchor', 'middle')
+        .attr('transform', `translate(${x},${y}) rotate(-90)`)
+        .text(o.value.title);
+    }
+
+    if (this.svgEl) this.container.replaceChild(svgNode, this.svgEl);
+    else this.container.appendChild(svgNode);
+    this.svgEl = svgNode;
+
+    const hidden = this.container.style.display === 'none';
+    const event: DrawnEvent = { height: hidden ? 0 : h, chart: this };
+    for (const l of this.listeners.slice()) l(event);
+  }
+
+  private drawSeries(
+    root: Selection<SVGGElement, unknown, null, undefined>,
+    s: Series,
+    path: ReturnType<typeof line<ChartPoint>>,
+    xs: (v: number) => number,
+    ys: (v: number) => number,
+  ): void {
+    const g = root
+      .append('g')
+      .attr('class', isStyled(s) ? `ct-series ${s.className}` : 'ct-series ct-series-plain')
+      .attr('data-name', s.name)
+      .attr('data-points', s.data.length);
+    g.append('path').attr('class', 'ct-line').attr('fill', 'none').attr('d', path(s.data as ChartPoint[]) ?? '');
+    // All points as one path of zero-length strokes: one element however many points.
+    let d = '';
+    for (const p of s.data) {
+      const y = numeric(p);
+      if (!Number.isFinite(p.x) || Number.isNaN(y)) continue;
+      d += `M${xs(p.x).toFixed(2)},${ys(y).toFixed(2)}h0`;
+    }
+    g.append('path').attr('class', 'ct-points').attr('fill', 'none').attr('d', d);
+  }
+}
