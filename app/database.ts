@@ -200,6 +200,11 @@ export function copySLVDb(): void {
       // The text after the last line feed is not a statement of the script.
       pieces.pop();
       log(`food script read: ${pieces.length} statements`);
+      // An empty script would only drop the table: keep what there is.
+      if (!pieces.length) {
+        log('food script empty, nothing changed');
+        return;
+      }
       return new Promise<void>((resolve) => {
         db.transaction(
           (tx) => {
