@@ -5,10 +5,12 @@ import { allRows, openMemoryDatabase, runSql, type QueuedDatabase } from './db';
 import { copySLVDb, startDatabase, TABLES } from './database';
 import { logLines } from './log';
 import { selectLastUsedProfile } from './current-profile';
+import { ensureFoodSql, outFile } from '../tools/food/build.mjs';
 
 vi.mock('./current-profile', () => ({ selectLastUsedProfile: vi.fn() }));
 
-const script = readFileSync(resolve(import.meta.dirname, '../www/food.sql'), 'utf8');
+// A few real rows in the form of the shipped script (which is large): 1 and 168277 among them.
+const script = readFileSync(resolve(import.meta.dirname, 'testdata/food-small.sql'), 'utf8');
 const scriptNumbers = [...script.matchAll(/\bVALUES \((?:"(?:[^"]|"")*"|'(?:[^']|'')*'), (\d+),/g)].map((m) => Number(m[1])).sort((a, b) => a - b);
 
 /** One start of the app on `db`; resolves when all its work, a food load included, is done. */
@@ -164,6 +166,18 @@ describe('start-up work', () => {
     await run.settled();
     expect(reads).toBe(1);
     expect(await foodNumbers(db)).toEqual(scriptNumbers);
+  });
+
+  it('loads the shipped food script whole', async () => {
+    ensureFoodSql();
+    const shipped = readFileSync(outFile, 'utf8');
+    await start(db, shipped);
+    const rows = shipped.split('\n').length - 3;
+    expect((await allRows(db, 'SELECT count(*) AS n FROM food'))[0].n).toBe(rows);
+    expect(await allRows(db, 'SELECT number, name, energy_kcal FROM food WHERE number IN (1, 168277) ORDER BY number')).toEqual([
+      { number: 1, name: expect.any(String), energy_kcal: expect.any(Number) },
+      { number: 168277, name: 'Pork, cured, bacon, unprepared', energy_kcal: 393 },
+    ]);
   });
 
   it('writes the data, preferences and annotations to the log, and no profile', async () => {

@@ -49,7 +49,15 @@ function fail(what: string): (e: { message: string }) => void {
 }
 
 /** Opens "vantrel.db" and queues the start-up work. */
+let created = false;
+
 export function createDatabase(): void {
+  // One connection per run: the persistent storage admits one holder at a time.
+  if (created) {
+    log('database already open');
+    return;
+  }
+  created = true;
   try {
     startDatabase(openWebDatabase());
   } catch (e) {
