@@ -62,7 +62,11 @@ export function changePage(page: string, transition: Transition): void {
 
 function finishChange(reason?: string): void {
   if (!changing) return;
-  if (reason) log('changePage:', reason, currentPage);
+  if (reason) {
+    log('changePage:', reason, currentPage);
+    // the framework did not change: the page it shows is still the current one
+    currentPage = (view().router as unknown as { currentPageEl?: HTMLElement }).currentPageEl?.id || currentPage;
+  }
   clearTimeout(watchdog);
   changing = false;
   appEl()?.setAttribute('data-page-state', 'idle');

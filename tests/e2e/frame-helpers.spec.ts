@@ -148,3 +148,15 @@ test('pop-ups and dialogs of the touch framework', async ({ page }) => {
   await dialog.locator('.dialog-button').click();
   await expect(page.locator('body')).toHaveAttribute('data-alert', 'closed');
 });
+
+test('dialog texts keep simple markup but lose anything active', async ({ page }) => {
+  await openApp(page);
+  await page.evaluate(() =>
+    window.app.alertBox('<b>Saved</b><img src=x onerror="document.body.dataset.owned=1"><script>document.body.dataset.owned=2</script>'),
+  );
+  const dialog = page.locator('.dialog.modal-in');
+  await expect(dialog.locator('.dialog-text b')).toHaveText('Saved');
+  await expect(dialog.locator('img, script')).toHaveCount(0);
+  expect(await page.evaluate(() => document.body.dataset.owned)).toBeUndefined();
+  await expect(dialog.locator('.dialog-button')).toHaveText('OK');
+});
