@@ -129,9 +129,17 @@ export function markHomeTabs(): void {
   appEl()?.setAttribute('data-page', 'home-page');
 }
 
-/** Binds the header bars and footer tabs: a tap marks the tapped tab and changes page with no transition. */
+/** Binds the header bars and footer tabs: a tap marks the tapped tab and changes page with no
+ * transition. A web link in the screens opens in the in-app browser instead of replacing the app. */
 export function bindNavigation(): void {
   document.addEventListener('click', (e) => {
+    const anchor = (e.target as Element | null)?.closest?.('a[href]');
+    const href = anchor?.getAttribute('href') ?? '';
+    if (anchor && !e.defaultPrevented && /^https?:\/\//i.test(href)) {
+      e.preventDefault();
+      showLink(href);
+      return;
+    }
     const link = (e.target as Element | null)?.closest?.('.nav-tab[data-page]');
     if (!link) return;
     e.preventDefault();

@@ -125,6 +125,18 @@ test('a link opens one in-app browser window per tap, however often the links we
   expect(opened).toHaveLength(1);
   // the app keeps no handle on it (noopener)
   expect(await (await popup).evaluate(() => window.opener)).toBeNull();
+
+  // a plain web link in content opens there too, and the app stays where it was
+  await page.evaluate(() => {
+    document.getElementById('home-page-main')!.insertAdjacentHTML('beforeend', '<a id="web-link" href="http://127.0.0.1:9/x">site</a>');
+  });
+  const second = context.waitForEvent('page');
+  await page.locator('#web-link').click();
+  await second;
+  await page.waitForTimeout(300);
+  expect(opened).toHaveLength(2);
+  expect(page.url()).toMatch(/index\.html$/);
+  await expect(page.locator('#app')).toHaveAttribute('data-started', 'yes');
 });
 
 test('pop-ups and dialogs of the touch framework', async ({ page }) => {
