@@ -25,7 +25,7 @@ test('first start: the Guides tab is marked and its guides are shown, the Blog p
   expect(await marked(page, '#home-tabs-blog')).toBe(false);
   await expect(page.locator('#main-guides')).toBeVisible();
   await expect(page.locator('#main-guides > .hub-guide')).toHaveCount(4);
-  await expect(page.locator('#blog')).toBeHidden();
+  await expect(page.locator('#blog')).toHaveCSS('display', 'none');
   // Guides start collapsed and open on a tap.
   const quick = page.locator('#main-guides > .hub-guide').first();
   await expect(quick.locator('#quick-start-text')).toBeHidden();
@@ -41,15 +41,16 @@ test('each hub remembers its tab across a visit to another screen', async ({ pag
   await show(page, 'home-page');
   expect(await marked(page, '#home-tabs-blog')).toBe(true);
   expect(await marked(page, '#home-tabs-guides')).toBe(false);
-  await expect(page.locator('#blog')).toBeVisible();
-  await expect(page.locator('#guides')).toBeHidden();
+  // The feed may have left the panel empty: it is shown, whatever it holds.
+  await expect(page.locator('#blog')).toHaveCSS('display', 'block');
+  await expect(page.locator('#guides')).toHaveCSS('display', 'none');
   expect(await marked(page, '#home-page-footer .home-tab')).toBe(true);
 
   await show(page, 'diet-page');
   expect(await marked(page, '#diet-tabs-guides')).toBe(true);
   await page.locator('#diet-tabs-blog').click();
-  await expect(page.locator('#diet-blog')).toBeVisible();
-  await expect(page.locator('#diet-guides')).toBeHidden();
+  await expect(page.locator('#diet-blog')).toHaveCSS('display', 'block');
+  await expect(page.locator('#diet-guides')).toHaveCSS('display', 'none');
   await page.locator('#diet-page-header .calculator-tab').click();
   await expect(page.locator('#app')).toHaveAttribute('data-page', 'calculator-page');
   await show(page, 'diet-page');
@@ -87,15 +88,13 @@ test('inline pictures are two lines of text high, the power pictures spaced by o
   expect(heights).toEqual(['30px']);
 });
 
-test('a video button opens its address once per tap', async ({ page, context }) => {
+test('a video button opens its address once per tap', async ({ page }) => {
   await openApp(page);
   const quick = page.locator('#main-guides > .hub-guide').first();
   await quick.locator('.hub-guide-head').click();
   const button = quick.locator('.hub-video');
   const url = await button.getAttribute('url');
   expect(url).toMatch(/^https?:\/\/[^/]+\/video\/Quickstart\.mp4$/);
-  const opened: string[] = [];
-  context.on('page', (p) => opened.push(p.url()));
   await page.evaluate(() => window.open = ((u?: string | URL) => {
     (window as unknown as { opened: string[] }).opened ??= [];
     (window as unknown as { opened: string[] }).opened.push(String(u));
@@ -104,4 +103,30 @@ test('a video button opens its address once per tap', async ({ page, context }) 
   await button.click();
   await button.click();
   expect(await page.evaluate(() => (window as unknown as { opened: string[] }).opened)).toEqual([url, url]);
+});
+
+test('both hubs fit the screen in every language (screenshots kept in tests/artifacts)', async ({ page }) => {
+  test.setTimeout(120_000);
+  await openApp(page);
+  const overflowing = () =>
+    page.evaluate(() =>
+      [...document.querySelectorAll<HTMLElement>('.page-current .hub-tab, .page-current .hub-guide-head, .page-current .hub-guide-body, .page-current .my-main')]
+        .filter((el) => el.scrollWidth > el.clientWidth + 1)
+        .map((el) => `${el.className}: ${el.scrollWidth} > ${el.clientWidth}`),
+    );
+  const openAll = (hub: string) =>
+    page.evaluate((h) => document.querySelectorAll(`${h} .hub-guide`).forEach((g) => g.classList.add('accordion-item-opened')), hub);
+  for (const code of ['en', 'sv', 'de', 'fr', 'es', 'fi']) {
+    await page.evaluate((c) => (window.app as unknown as { setLang(c: string): void }).setLang(c), code);
+    await show(page, 'home-page');
+    await page.screenshot({ path: `tests/artifacts/hubs/home-${code}.png` });
+    await openAll('#home-page');
+    expect(await overflowing(), `home ${code}`).toEqual([]);
+    await page.locator('#home-page-main').screenshot({ path: `tests/artifacts/hubs/home-guides-${code}.png` });
+    await show(page, 'diet-page');
+    await page.screenshot({ path: `tests/artifacts/hubs/diet-${code}.png` });
+    await openAll('#diet-page');
+    expect(await overflowing(), `diet ${code}`).toEqual([]);
+    await page.locator('#diet-page-main').screenshot({ path: `tests/artifacts/hubs/diet-guides-${code}.png` });
+  }
 });
