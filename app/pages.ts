@@ -141,7 +141,7 @@ export function bindNavigation(): void {
       return;
     }
     const link = (e.target as Element | null)?.closest?.('.nav-tab[data-page]');
-    if (!link) return;
+    if (!link || link.closest('.ui-state-disabled')) return;
     e.preventDefault();
     const tabClass = [...link.classList].find((c) => c.endsWith('-tab') && c !== 'nav-tab');
     if (tabClass) document.querySelectorAll(`.${tabClass}`).forEach((el) => el.classList.add(ACTIVE));

@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 // Texts that only the stand-ins carry.
-export const STAND_IN_MARKERS = ['SIM-VANTREL-1', '(simulated)', 'recording e-mail stand-in'];
+export const STAND_IN_MARKERS = ['SIM-VANTREL-1', '(simulated)', 'recording e-mail stand-in', 'vantrelStandin', 'vantrelDev'];
 
 export async function standInsInRelease() {
   const outDir = mkdtempSync(join(tmpdir(), 'vantrel-release-'));
