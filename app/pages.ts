@@ -194,6 +194,9 @@ export function showPopup(selector: string): void {
   const el = document.querySelector<HTMLElement>(selector);
   if (!el) return;
   if (!el.classList.contains('popup')) el.classList.add('popup');
+  // A pop-up inside a page that is not shown would open unseen: it lives at the app's root.
+  const root = appEl();
+  if (root && el.parentElement !== root) root.appendChild(el);
   const app = f7();
   const popup = app.popup.get(el) ?? app.popup.create({ el, animate: true, closeByBackdropClick: true });
   popup.open();
