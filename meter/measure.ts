@@ -120,8 +120,7 @@ export function placeGearButton(): void {
 export function onMeasurePageShow(): void {
   setShown('wait-for-gas-div', false);
   setShown('do-the-measure-div', false);
-  for (const a of document.querySelectorAll('.tab-link-active')) a.classList.remove('tab-link-active');
-  for (const a of document.querySelectorAll('a[href="#measure-page"].tab-link, .tab-measure')) a.classList.add('tab-link-active');
+  // The Measure tab marks come with the page show of the screen set.
   setConnectedUI();
 }
 
