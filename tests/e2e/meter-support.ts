@@ -9,6 +9,14 @@ export async function openApp(page: Page, sim: SimOptions = {}): Promise<void> {
   await page.evaluate((o) => window.vantrelSim!.configure({ noise: 0, meters: [{ id: 'E2E-METER', rssi: -60, warmUpMs: 6000 }], ...o }), sim);
 }
 
+/** Off and on: the warm-up starts now. */
+export async function restartMeter(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    window.vantrelSim!.power(false);
+    window.vantrelSim!.power(true);
+  });
+}
+
 export async function faults(page: Page, f: SimFaults): Promise<void> {
   await page.evaluate((x) => window.vantrelSim!.setFaults(x), f);
 }
@@ -41,6 +49,7 @@ export async function expectIcons(page: Page, connected: boolean): Promise<void>
 
 /** Connect from the measure screen and wait until the meter is ready. */
 export async function connectReady(page: Page): Promise<void> {
+  await restartMeter(page);
   await page.locator('#connect-button').click();
   await run(page, 5600);
   await expect(page.locator('#warming-up-div')).toBeVisible();
