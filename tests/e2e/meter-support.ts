@@ -6,7 +6,7 @@ export async function openApp(page: Page, sim: SimOptions = {}): Promise<void> {
   await page.clock.install();
   await page.goto('index.html?meter=sim&email=record');
   await expect(page.locator('#app')).toHaveAttribute('data-started', 'yes');
-  await page.evaluate((o) => window.vantrelSim!.configure({ noise: 0, meters: [{ id: 'E2E-METER', rssi: -60, warmUpMs: 6000 }], ...o }), sim);
+  await page.evaluate((o) => window.vantrelSim!.configure({ noise: 0, meters: [{ id: 'E2E-METER', rssi: -60, warmUpMs: 10000 }], ...o }), sim);
 }
 
 /** Off and on: the warm-up starts now. */
@@ -53,6 +53,6 @@ export async function connectReady(page: Page): Promise<void> {
   await page.locator('#connect-button').click();
   await run(page, 5600);
   await expect(page.locator('#warming-up-div')).toBeVisible();
-  await run(page, 7000);
+  await run(page, 5000);
   await expect(page.locator('#do-the-measure-div')).toBeVisible();
 }

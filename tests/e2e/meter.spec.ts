@@ -13,7 +13,7 @@ test('a breath test: connect, warm up, breathe, comment, save, wait for the sens
   await expect(page.locator('#app')).toHaveAttribute('data-spinner', 'off');
   await expect(page.locator('#warming-up-div')).toBeVisible();
   await expectIcons(page, true);
-  await run(page, 7000);
+  await run(page, 5000);
   await expect(page.locator('#do-the-measure-div')).toBeVisible();
   await expect(page.locator('#warming-up-div')).toBeHidden();
 
