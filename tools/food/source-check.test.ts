@@ -177,6 +177,17 @@ describe('food table against its sources', () => {
     });
   });
 
+  it('has a review decision for every flagged name it ships, and mends exactly the ones so decided', () => {
+    const shipped = new Set(db.selectValues('SELECT number FROM food WHERE number < 167512') as number[]);
+    const flagged = tsv('slv_english_names_api2026.tsv').filter((r) => r.flags && shipped.has(Number(r.Livsmedelsnummer)));
+    const review = new Map(
+      readFileSync(resolve(dir, 'flag-review.tsv'), 'utf8').trimEnd().split('\n').slice(1).map((l) => [l.split('\t')[0], l.split('\t')[2]]),
+    );
+    const mended = readFileSync(resolve(dir, 'mends.tsv'), 'utf8').trimEnd().split('\n').slice(1).map((l) => l.split('\t')[0]);
+    expect(flagged.filter((r) => !review.has(r.Livsmedelsnummer)).map((r) => r.Livsmedelsnummer)).toEqual([]);
+    expect([...review].filter(([, d]) => d === 'mended').map(([n]) => n).sort()).toEqual([...mended].sort());
+  });
+
   it('mends the flagged English names whose percentages contradict the values', () => {
     expect(db.selectObject('SELECT name, fat_g FROM food WHERE number = 925')).toEqual({ name: 'Lamb minced meat raw 20% fat', fat_g: 19.7 });
     expect(db.selectObject('SELECT name, fat_g FROM food WHERE number = 5085')).toEqual({
