@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { expectShown, openApp } from './frame-support';
+import { expectShown, openApp, waitForFoodTable } from './frame-support';
 
 test.describe('on a 700 px screen', () => {
   test.use({ viewport: { width: 390, height: 700 } });
@@ -82,6 +82,7 @@ async function sampleBlink(page: import('@playwright/test').Page, hiddenAtStart:
 
 test('a blink fades a visible element out over 600 ms and back in by 1200 ms', async ({ page }) => {
   await openApp(page);
+  await waitForFoodTable(page);
   const s = await sampleBlink(page, false);
   const at = (from: number, to: number) => s.filter(([t]) => t >= from && t <= to).map(([, o]) => o);
   expect(Math.min(...at(560, 660))).toBeLessThan(0.1); // hidden after 600 ms
@@ -93,6 +94,7 @@ test('a blink fades a visible element out over 600 ms and back in by 1200 ms', a
 
 test('a hidden element blinks in and ends hidden; two calls blink twice in a row', async ({ page }) => {
   await openApp(page);
+  await waitForFoodTable(page);
   const hidden = await sampleBlink(page, true);
   expect(Math.max(...hidden.filter(([t]) => t >= 560 && t <= 660).map(([, o]) => o))).toBeGreaterThan(0.9);
   expect(hidden.at(-1)![2]).toBe(false);
