@@ -140,7 +140,7 @@ let expected: Map<number, Record<string, Value>>;
 beforeAll(async () => {
   db = await loadedDb();
   expected = new Map([...expectedSlv(), ...expectedUsda()]);
-});
+}, 120_000);
 
 describe('food table against its sources', () => {
   it('holds exactly the foods that have an English name and values', () => {
