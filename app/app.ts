@@ -7,6 +7,8 @@ import { meter } from '../meter';
 import { records } from '../records';
 import { diet } from '../diet';
 import type { Subsystem } from './subsystem';
+import { db } from './db';
+import { databaseOps } from './database';
 
 // The subsystems in start-up order: the app frame's parts first.
 export const subsystems: readonly Subsystem[] = [hubsPart, profilesPart, meter, records, diet];
@@ -25,6 +27,11 @@ export const app = {
   settings,
   initialize,
   onDeviceReady,
+  /** The open database (browser tests reach it here). */
+  get db() {
+    return db;
+  },
+  ...databaseOps,
   ...hubsPart.ops,
   ...profilesPart.ops,
   ...meter.ops,

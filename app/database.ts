@@ -1,3 +1,225 @@
 // Opens the database and queues the start-up work (schema, late columns, default
-// profile, food check and load, log dump).
-export function createDatabase(): void {}
+// profile, food check and load, log dump). The database has no schema version:
+// every start creates what is missing and lets the expected duplicates fail.
+import { db, openWebDatabase, setDb, type Database, type Row, type Transaction } from './db';
+import { log } from './log';
+import { selectLastUsedProfile } from './current-profile';
+
+const SCHEMA: readonly string[] = [
+  'CREATE TABLE IF NOT EXISTS device (id INTEGER PRIMARY KEY AUTOINCREMENT, name TEXT, uuid TEXT)',
+  'CREATE TABLE IF NOT EXISTS profiles (id INTEGER PRIMARY KEY AUTOINCREMENT, name TEXT, user TEXT, pass TEXT, gender TEXT, age INTEGER, usage TEXT, smoker TEXT, donate TEXT)',
+  'CREATE TABLE IF NOT EXISTS data (id INTEGER PRIMARY KEY AUTOINCREMENT, profile_id INTEGER, timestamp TEXT, data_type TEXT, value REAL)',
+  'CREATE TABLE IF NOT EXISTS prefs (id INTEGER PRIMARY KEY AUTOINCREMENT, profile_id INTEGER, name TEXT, value TEXT)',
+  'CREATE TABLE IF NOT EXISTS pren (id INTEGER PRIMARY KEY AUTOINCREMENT, fx TEXT, tx TEXT)',
+  'CREATE TABLE IF NOT EXISTS annotations (id INTEGER PRIMARY KEY AUTOINCREMENT, profile_id INTEGER, timestamp TEXT, label TEXT, detail TEXT)',
+  'CREATE TABLE IF NOT EXISTS experiments (id INTEGER PRIMARY KEY AUTOINCREMENT, profile_id INTEGER, name TEXT, start TEXT, end TEXT, type TEXT, timer_type TEXT, timer_interval INTEGER, hypothesis TEXT, confounding TEXT, dataset_1 TEXT, dataset_2 TEXT, result TEXT, conclusion TEXT)',
+  'CREATE TABLE IF NOT EXISTS macros (id INTEGER PRIMARY KEY AUTOINCREMENT, profile_id INTEGER, calc_protein INTEGER, calc_fat INTEGER, calc_carbs INTEGER, calc_fluid INTEGER, calc_ratio INTEGER, calc_meals INTEGER, calc_energy INTEGER)',
+  'CREATE TABLE IF NOT EXISTS calc (id INTEGER PRIMARY KEY AUTOINCREMENT, profile_id INTEGER, calc_gender TEXT, calc_weight INTEGER, calc_height INTEGER, calc_activity TEXT, calc_age INTEGER, calc_ratio INTEGER, calc_meals INTEGER)',
+  'CREATE TABLE IF NOT EXISTS meals (id INTEGER PRIMARY KEY AUTOINCREMENT, profile_id INTEGER, name TEXT, meal_type TEXT, instructions TEXT, fud_list TEXT, image TEXT, featured_text TEXT, imported INTEGER, author TEXT)',
+  'CREATE TABLE IF NOT EXISTS menus (id INTEGER PRIMARY KEY AUTOINCREMENT, profile_id INTEGER, name TEXT, recipe_list TEXT)',
+];
+
+/** The app's tables, in the order of creation; `food` comes from the food script. */
+export const TABLES = ['device', 'profiles', 'data', 'prefs', 'pren', 'annotations', 'experiments', 'macros', 'calc', 'meals', 'menus'] as const;
+
+/** The food numbers the app relies on: a Swedish row and a USDA row. */
+const SWEDISH_ROW = 1;
+const USDA_ROW = 168277;
+
+export type FoodScriptReader = () => Promise<string>;
+
+/** Reads the shipped food script from the app's own folder. */
+export async function readShippedFoodScript(): Promise<string> {
+  const res = await fetch(new URL('food.sql', document.baseURI));
+  if (!res.ok) throw new Error(`food.sql: HTTP ${res.status}`);
+  return res.text();
+}
+
+// What one start of the app has done so far.
+interface Run {
+  readFoodScript: FoodScriptReader;
+  foodLoadStarted: boolean;
+  foodLoad: Promise<void> | undefined;
+}
+
+let run: Run = { readFoodScript: readShippedFoodScript, foodLoadStarted: false, foodLoad: undefined };
+
+function fail(what: string): (e: { message: string }) => void {
+  return (e) => log(`${what}: ${e.message}`);
+}
+
+/** Opens "vantrel.db" and queues the start-up work. */
+export function createDatabase(): void {
+  try {
+    startDatabase(openWebDatabase());
+  } catch (e) {
+    log('database open failed:', e instanceof Error ? e.message : String(e));
+  }
+}
+
+/**
+ * Makes `database` the app's database and queues the start-up work on it. Tests
+ * pass a memory database and their own food script; `settled` resolves once the
+ * work, a food load included, is done.
+ */
+export function startDatabase(database: Database, readFoodScript: FoodScriptReader = readShippedFoodScript): { settled(): Promise<void> } {
+  run = { readFoodScript, foodLoadStarted: false, foodLoad: undefined };
+  const thisRun = run;
+  setDb(database);
+  queueSchema();
+  createDefaultProfile();
+  queueFoodCheck();
+  queueLogDump();
+  return {
+    async settled() {
+      const idle = (database as { idle?: () => Promise<void> }).idle?.bind(database) ?? (() => Promise.resolve());
+      await idle();
+      while (thisRun.foodLoad) {
+        const load = thisRun.foodLoad;
+        await load;
+        await idle();
+        if (thisRun.foodLoad === load) break;
+      }
+    },
+  };
+}
+
+function queueSchema(): void {
+  db.transaction(
+    (tx) => {
+      for (const sql of SCHEMA) tx.executeSql(sql, []);
+    },
+    (e) => log(`schema transaction failed, no migrations this run: ${e.message}`),
+    () => {
+      log('schema ready');
+      db.executeSql('ALTER TABLE prefs ADD COLUMN profile_id INTEGER', [], () => log('prefs gained profile_id'), fail('prefs.profile_id not added'));
+      db.executeSql(
+        "UPDATE prefs SET profile_id=0 WHERE name='last-used-profile-id'",
+        [],
+        () => selectLastUsedProfile(),
+        fail('last-used profile row not updated, no restore'),
+      );
+      db.executeSql('ALTER TABLE meals ADD COLUMN link TEXT', [], () => log('meals gained link'), fail('meals.link not added'));
+    },
+  );
+}
+
+/** Queues the insert of profile 0 "Default" and its last-used preference; fails as a whole when it exists. */
+export function createDefaultProfile(): void {
+  db.transaction(
+    (tx) => {
+      tx.executeSql('INSERT INTO profiles (id, name, user, pass, gender, age, usage, smoker, donate) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)', [
+        0,
+        'Default',
+        '',
+        '',
+        'male',
+        20,
+        'Sport',
+        'no',
+        'no',
+      ]);
+      tx.executeSql('INSERT INTO prefs (profile_id, name, value) VALUES (?, ?, ?)', [0, 'last-used-profile-id', '0']);
+    },
+    fail('default profile not created'),
+    () => log('default profile created'),
+  );
+}
+
+function queueFoodCheck(): void {
+  db.transaction((tx: Transaction) => {
+    tx.executeSql(
+      'SELECT name FROM food',
+      [],
+      (_tx, rs) => log(`food table has ${rs.rows.length} rows`),
+      (_tx, e) => {
+        log(`food table missing: ${e.message}`);
+        copySLVDb();
+      },
+    );
+    tx.executeSql(
+      `SELECT name FROM food WHERE number=${SWEDISH_ROW}`,
+      [],
+      (_tx, rs) => log(rs.rows.length ? 'Swedish food rows present' : 'Swedish food rows missing'),
+      (_tx, e) => fail('Swedish food row check failed')(e),
+    );
+    tx.executeSql(
+      `SELECT name FROM food WHERE number=${USDA_ROW}`,
+      [],
+      (_tx, rs) => {
+        if (rs.rows.length) {
+          log('USDA food rows present');
+        } else {
+          log('USDA food rows missing, reloading the food table');
+          copySLVDb();
+        }
+      },
+      (_tx, e) => fail('USDA food row check failed')(e),
+    );
+  });
+}
+
+function dumpLine(table: string, row: Row, fields: readonly string[]): string {
+  return `${table}: ${fields.map((f) => String(row[f] ?? '')).join(' | ')}`;
+}
+
+function queueLogDump(): void {
+  // Read whole rows: an older prefs table has no profile_id until the migration after this.
+  const tables: readonly [string, readonly string[]][] = [
+    ['data', ['id', 'profile_id', 'timestamp', 'data_type', 'value']],
+    ['prefs', ['id', 'profile_id', 'name', 'value']],
+    ['annotations', ['id', 'profile_id', 'timestamp', 'label', 'detail']],
+  ];
+  db.transaction(
+    (tx) => {
+      for (const [table, fields] of tables) {
+        tx.executeSql(`SELECT * FROM ${table}`, [], (_tx, rs) => {
+          for (let i = 0; i < rs.rows.length; i++) log(dumpLine(table, rs.rows.item(i), fields));
+        });
+      }
+    },
+    fail('log dump failed'),
+  );
+}
+
+/**
+ * Loads the food table from the shipped script, all or nothing: one transaction of
+ * one statement per line. Runs at most once per start.
+ */
+export function copySLVDb(): void {
+  const thisRun = run;
+  if (thisRun.foodLoadStarted) {
+    log('food load already started in this run');
+    return;
+  }
+  thisRun.foodLoadStarted = true;
+  const started = Date.now();
+  thisRun.foodLoad = thisRun.readFoodScript().then(
+    (text) => {
+      const pieces = text.split('\n');
+      // The text after the last line feed is not a statement of the script.
+      pieces.pop();
+      log(`food script read: ${pieces.length} statements`);
+      return new Promise<void>((resolve) => {
+        db.transaction(
+          (tx) => {
+            tx.executeSql('DROP TABLE IF EXISTS food', []);
+            for (const sql of pieces) tx.executeSql(sql, []);
+          },
+          (e) => {
+            log(`food load failed, nothing changed: ${e.message}`);
+            resolve();
+          },
+          () => {
+            log(`food table loaded in ${Date.now() - started} ms`);
+            resolve();
+          },
+        );
+      });
+    },
+    (e: unknown) => log(`food script unreadable: ${e instanceof Error ? e.message : String(e)}`),
+  );
+}
+
+/** The frame's database operations, spread into `app`. */
+export const databaseOps = { createDatabase, createDefaultProfile, copySLVDb };

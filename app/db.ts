@@ -2,6 +2,8 @@
 // issue order; statements queued from a handler join the running transaction;
 // a failure rolls the whole transaction back; success runs after the commit).
 // The engine behind it is a platform service (platform/sql).
+import { log } from './log';
+import type { SqlEngine, SqlOutcome, SqlResult, SqlStatement } from '../platform/sql/types';
 
 export type SqlValue = string | number | null;
 export type Row = Record<string, SqlValue>;
@@ -41,4 +43,224 @@ export let db: Database = undefined as unknown as Database;
 
 export function setDb(d: Database): void {
   db = d;
+}
+
+interface Job {
+  body: (tx: Transaction) => void;
+  onFailure?: (error: DbError) => void;
+  onSuccess?: () => void;
+}
+
+interface Pending extends SqlStatement {
+  onSuccess?: StatementSuccess;
+  onFailure?: StatementFailure;
+}
+
+const BEGIN: SqlStatement = { sql: 'BEGIN', params: [] };
+const COMMIT: SqlStatement = { sql: 'COMMIT', params: [] };
+const ROLLBACK: SqlStatement = { sql: 'ROLLBACK', params: [] };
+
+function resultSet(r: SqlResult): ResultSet {
+  const rows = r.rows;
+  return {
+    rows: { length: rows.length, item: (i: number) => rows[i] },
+    insertId: r.insertId,
+    rowsAffected: r.rowsAffected,
+  };
+}
+
+function errorOf(e: unknown): DbError {
+  if (e instanceof Error) return { message: e.message };
+  if (e && typeof e === 'object' && typeof (e as DbError).message === 'string') return e as DbError;
+  return { message: String(e) };
+}
+
+/** A caller's callback must never break the queue: what it throws is logged. */
+function guarded(what: string, fn: () => void): void {
+  try {
+    fn();
+  } catch (e) {
+    log('database callback failed:', what, errorOf(e).message);
+  }
+}
+
+async function runSafely(engine: SqlEngine, statements: readonly SqlStatement[]): Promise<SqlOutcome[]> {
+  try {
+    return await engine.run(statements);
+  } catch (e) {
+    return [{ ok: false, error: errorOf(e) }];
+  }
+}
+
+/** The queue of transactions over one engine; the engine may still be opening. */
+export class QueuedDatabase implements Database {
+  private readonly jobs: Job[] = [];
+  private running = false;
+  private idleWaiters: (() => void)[] = [];
+
+  constructor(private readonly engine: Promise<SqlEngine>) {
+    // An engine that never opens fails every transaction; the rejection is handled there.
+    engine.catch(() => undefined);
+  }
+
+  transaction(body: (tx: Transaction) => void, onFailure?: (error: DbError) => void, onSuccess?: () => void): void {
+    this.jobs.push({ body, onFailure, onSuccess });
+    if (!this.running) {
+      this.running = true;
+      void this.drain();
+    }
+  }
+
+  executeSql(sql: string, params?: readonly SqlValue[], onSuccess?: (result: ResultSet) => void, onFailure?: (error: DbError) => void): void {
+    let result: ResultSet | undefined;
+    this.transaction(
+      (tx) => tx.executeSql(sql, params, (_tx, rs) => (result = rs)),
+      onFailure && ((e) => onFailure(e)),
+      onSuccess && (() => onSuccess(result as ResultSet)),
+    );
+  }
+
+  /** Resolves once nothing is queued or running (tests wait on it). */
+  idle(): Promise<void> {
+    if (!this.running) return Promise.resolve();
+    return new Promise((resolve) => this.idleWaiters.push(resolve));
+  }
+
+  async close(): Promise<void> {
+    await this.idle();
+    try {
+      await (await this.engine).close();
+    } catch {
+      // nothing was open
+    }
+  }
+
+  private async drain(): Promise<void> {
+    // The first transaction starts after the caller's synchronous work, as the start-up relies on.
+    await Promise.resolve();
+    while (this.jobs.length) {
+      const job = this.jobs.shift() as Job;
+      try {
+        await this.run(job);
+      } catch (e) {
+        log('database queue fault:', errorOf(e).message);
+      }
+    }
+    this.running = false;
+    const waiters = this.idleWaiters;
+    this.idleWaiters = [];
+    for (const w of waiters) w();
+  }
+
+  private async run(job: Job): Promise<void> {
+    let engine: SqlEngine;
+    try {
+      engine = await this.engine;
+    } catch (e) {
+      const err = errorOf(e);
+      if (job.onFailure) guarded('transaction failure', () => job.onFailure?.(err));
+      return;
+    }
+    let open = true;
+    const pending: Pending[] = [];
+    const tx: Transaction = {
+      executeSql(sql, params, onSuccess, onFailure) {
+        if (!open) throw new Error('the transaction has already finished');
+        pending.push({ sql, params: params ?? [], onSuccess, onFailure });
+      },
+    };
+    const finish = (err?: DbError): void => {
+      open = false;
+      if (err) {
+        if (job.onFailure) guarded('transaction failure', () => job.onFailure?.(err));
+      } else if (job.onSuccess) guarded('transaction success', () => job.onSuccess?.());
+    };
+
+    try {
+      job.body(tx);
+    } catch (e) {
+      finish(errorOf(e));
+      return;
+    }
+    if (!pending.length) {
+      finish();
+      return;
+    }
+
+    const rollBack = async (err: DbError): Promise<void> => {
+      open = false;
+      await runSafely(engine, [ROLLBACK]);
+      finish(err);
+    };
+
+    let begun = false;
+    while (pending.length) {
+      // Everything queued so far goes to the engine in one trip; handlers then run in order.
+      const batch = pending.splice(0);
+      const statements = batch.map((p): SqlStatement => ({ sql: p.sql, params: p.params }));
+      const outcomes = await runSafely(engine, begun ? statements : [BEGIN, ...statements]);
+      if (!begun) {
+        const b = outcomes.shift();
+        if (!b?.ok) {
+          finish(b && !b.ok ? b.error : { message: 'the database did not start the transaction' });
+          return;
+        }
+        begun = true;
+      }
+      for (let i = 0; i < batch.length; i++) {
+        const p = batch[i];
+        const o = outcomes[i];
+        if (!o) {
+          await rollBack({ message: 'the database stopped before the statement ran' });
+          return;
+        }
+        if (!o.ok) {
+          if (p.onFailure) guarded('statement failure', () => p.onFailure?.(tx, o.error));
+          await rollBack(o.error);
+          return;
+        }
+        if (p.onSuccess) {
+          try {
+            p.onSuccess(tx, resultSet(o.result));
+          } catch (e) {
+            await rollBack(errorOf(e));
+            return;
+          }
+        }
+      }
+    }
+    const c = await runSafely(engine, [COMMIT]);
+    if (!c[0]?.ok) {
+      await rollBack(c[0] && !c[0].ok ? c[0].error : { message: 'commit failed' });
+      return;
+    }
+    finish();
+  }
+}
+
+/** A database over an engine that may still be opening; work queues until it is. */
+export function openDatabaseOn(engine: Promise<SqlEngine>): QueuedDatabase {
+  return new QueuedDatabase(engine);
+}
+
+/** The app's persistent database "vantrel.db" in the browser (worker, persistent storage). */
+export function openWebDatabase(): QueuedDatabase {
+  return new QueuedDatabase(import('../platform/sql/web').then((m) => m.openWorkerEngine('vantrel.db')));
+}
+
+/** A fresh in-memory database with the app's connection settings (Node tests). */
+export async function openMemoryDatabase(): Promise<QueuedDatabase> {
+  const { openMemoryEngine } = await import('../platform/sql/memory');
+  return new QueuedDatabase(Promise.resolve(await openMemoryEngine()));
+}
+
+/** One statement as a promise (tests and tools): the result set, or the failure as rejection. */
+export function runSql(database: Database, sql: string, params: readonly SqlValue[] = []): Promise<ResultSet> {
+  return new Promise((resolve, reject) => database.executeSql(sql, params, resolve, reject));
+}
+
+/** The rows of a query as plain objects. */
+export async function allRows(database: Database, sql: string, params: readonly SqlValue[] = []): Promise<Row[]> {
+  const rs = await runSql(database, sql, params);
+  return Array.from({ length: rs.rows.length }, (_, i) => rs.rows.item(i));
 }

@@ -1,11 +1,14 @@
 import { log } from './log';
 import type { Subsystem } from './subsystem';
+import { createDatabase } from './database';
 
 // The start-up sequence, run once when the platform reports the app ready.
 // It never waits: everything that answers later completes after it has returned.
 export function runStartup(subsystems: readonly Subsystem[]): void {
   log('onDeviceReady');
-  // 1-7: orientation, back button, resume, theme, language, location, Android permissions, database.
+  // 1-6: orientation, back button, resume, theme, language, location, Android permissions.
+  // 7: open the database and queue its start-up work.
+  createDatabase();
   // 8: prepare the controls of every screen.
   for (const s of subsystems) s.startup.prepareControls?.();
   // 9-11

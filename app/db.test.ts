@@ -1,0 +1,223 @@
+import { describe, expect, it } from 'vitest';
+import { allRows, openDatabaseOn, openMemoryDatabase, runSql, type Database, type QueuedDatabase } from './db';
+import { openMemoryEngine } from '../platform/sql/memory';
+import type { SqlEngine } from '../platform/sql/types';
+
+/** A memory database whose engine notes every trip and the transaction control statements. */
+async function traced(trace: string[]): Promise<{ db: QueuedDatabase; trips: number[] }> {
+  const inner = await openMemoryEngine();
+  const trips: number[] = [];
+  const engine: SqlEngine = {
+    run: (statements) => {
+      trips.push(statements.length);
+      for (const s of statements) if (/^(BEGIN|COMMIT|ROLLBACK)$/.test(s.sql)) trace.push(s.sql);
+      return inner.run(statements);
+    },
+    close: () => inner.close(),
+  };
+  const db = openDatabaseOn(Promise.resolve(engine));
+  await runSql(db, 'CREATE TABLE t (id INTEGER PRIMARY KEY AUTOINCREMENT, v TEXT)');
+  trace.length = 0;
+  trips.length = 0;
+  return { db, trips };
+}
+
+type Case = {
+  name: string;
+  run(db: Database, t: string[]): void;
+  trace: string[];
+  rows: string[];
+};
+
+const ins = 'INSERT INTO t (v) VALUES (?)';
+
+const cases: Case[] = [
+  {
+    name: 'transactions and single statements run in queue order; a handler queues into its own transaction and behind the queue',
+    run(db, t) {
+      db.transaction(
+        (tx) => {
+          tx.executeSql(ins, ['a1'], (tx2) => {
+            t.push('a1');
+            tx2.executeSql(ins, ['a3'], () => t.push('a3'));
+            db.transaction((tx3) => tx3.executeSql(ins, ['d'], () => t.push('d')), undefined, () => t.push('D done'));
+          });
+          tx.executeSql(ins, ['a2'], () => t.push('a2'));
+        },
+        undefined,
+        () => t.push('A done'),
+      );
+      db.executeSql(ins, ['s'], () => t.push('S done'));
+      db.transaction((tx) => tx.executeSql(ins, ['b'], () => t.push('b')), undefined, () => t.push('B done'));
+    },
+    trace: ['BEGIN', 'a1', 'a2', 'a3', 'COMMIT', 'A done', 'BEGIN', 'COMMIT', 'S done', 'BEGIN', 'b', 'COMMIT', 'B done', 'BEGIN', 'd', 'COMMIT', 'D done'],
+    rows: ['a1', 'a2', 'a3', 's', 'b', 'd'],
+  },
+  {
+    name: 'a failing statement runs its handler, stops the rest, rolls back, then fails the transaction',
+    run(db, t) {
+      db.transaction(
+        (tx) => {
+          tx.executeSql(ins, ['x'], () => t.push('x'));
+          tx.executeSql('INSERT INTO nowhere VALUES (1)', [], () => t.push('bad ok'), (_tx, e) => t.push(`bad: ${e.message}`));
+          tx.executeSql(ins, ['y'], () => t.push('y'), () => t.push('y failed'));
+        },
+        (e) => t.push(`failed: ${e.message}`),
+        () => t.push('succeeded'),
+      );
+      db.executeSql(ins, ['after'], () => t.push('after'));
+    },
+    trace: ['BEGIN', 'x', 'bad: no such table: nowhere', 'ROLLBACK', 'failed: no such table: nowhere', 'BEGIN', 'COMMIT', 'after'],
+    rows: ['after'],
+  },
+  {
+    name: 'a throwing success handler ends its transaction the same way',
+    run(db, t) {
+      db.transaction(
+        (tx) => {
+          tx.executeSql(ins, ['x'], () => {
+            t.push('x');
+            throw new Error('handler broke');
+          });
+          tx.executeSql(ins, ['y'], () => t.push('y'));
+        },
+        (e) => t.push(`failed: ${e.message}`),
+        () => t.push('succeeded'),
+      );
+    },
+    trace: ['BEGIN', 'x', 'ROLLBACK', 'failed: handler broke'],
+    rows: [],
+  },
+  {
+    name: 'a throwing body fails without running anything; the queue goes on',
+    run(db, t) {
+      db.transaction(
+        (tx) => {
+          tx.executeSql(ins, ['x'], () => t.push('x'));
+          throw new Error('body broke');
+        },
+        (e) => t.push(`failed: ${e.message}`),
+      );
+      db.executeSql(ins, ['next'], () => t.push('next'));
+    },
+    trace: ['failed: body broke', 'BEGIN', 'COMMIT', 'next'],
+    rows: ['next'],
+  },
+  {
+    name: 'a single statement that fails reports once, after the rollback',
+    run(db, t) {
+      db.executeSql('SELECT nope FROM t', [], () => t.push('ok'), (e) => t.push(`failed: ${e.message}`));
+    },
+    trace: ['BEGIN', 'ROLLBACK', 'failed: no such column: nope'],
+    rows: [],
+  },
+  {
+    name: 'throwing outer callbacks are contained and the queue goes on',
+    run(db, t) {
+      db.transaction(
+        (tx) => tx.executeSql(ins, ['x']),
+        undefined,
+        () => {
+          t.push('success threw');
+          throw new Error('outer');
+        },
+      );
+      db.executeSql('bogus', [], undefined, () => {
+        t.push('failure threw');
+        throw new Error('outer');
+      });
+      db.executeSql(ins, ['y'], () => t.push('y'));
+    },
+    trace: ['BEGIN', 'COMMIT', 'success threw', 'BEGIN', 'ROLLBACK', 'failure threw', 'BEGIN', 'COMMIT', 'y'],
+    rows: ['x', 'y'],
+  },
+];
+
+describe('database access rules', () => {
+  it.each(cases)('$name', async (c) => {
+    const t: string[] = [];
+    const { db } = await traced(t);
+    c.run(db, t);
+    await db.idle();
+    expect(t).toEqual(c.trace);
+    expect((await allRows(db, 'SELECT v FROM t ORDER BY id')).map((r) => r.v)).toEqual(c.rows);
+  });
+
+  it('nothing runs before the caller has finished its synchronous work', async () => {
+    const t: string[] = [];
+    const { db } = await traced(t);
+    db.executeSql(ins, ['x'], () => t.push('x'));
+    t.push('caller done');
+    await db.idle();
+    expect(t).toEqual(['caller done', 'BEGIN', 'COMMIT', 'x']);
+  });
+
+  it('sends the statements queued in a transaction to the engine in one trip', async () => {
+    const { db, trips } = await traced([]);
+    db.transaction((tx) => {
+      for (let i = 0; i < 1000; i++) tx.executeSql(ins, [`v${i}`]);
+    });
+    await db.idle();
+    expect(trips).toEqual([1001, 1]);
+    expect((await allRows(db, 'SELECT count(*) AS n FROM t'))[0].n).toBe(1000);
+  });
+
+  it('refuses statements on a finished transaction', async () => {
+    const db = await openMemoryDatabase();
+    let kept: { executeSql(sql: string): void } | undefined;
+    db.transaction((tx) => (kept = tx));
+    await db.idle();
+    expect(() => kept?.executeSql('SELECT 1')).toThrow(/finished/);
+  });
+});
+
+describe('statements and results', () => {
+  it('binds values exactly and reports rows, insert ids and changes', async () => {
+    const db = await openMemoryDatabase();
+    await runSql(db, 'CREATE TABLE p (id INTEGER PRIMARY KEY AUTOINCREMENT, name TEXT, age INTEGER, w REAL)');
+    const tricky = `O'Brien "x"; DROP TABLE p; --`;
+    const a = await runSql(db, 'INSERT INTO p (name, age, w) VALUES (?, ?, ?)', [tricky, '42', 70.5]);
+    expect([a.insertId, a.rowsAffected]).toEqual([1, 1]);
+    await runSql(db, 'INSERT INTO p (name, age, w) VALUES (?, ?, ?)', ['b', null, 1]);
+    const sel = await runSql(db, 'SELECT name, age, w FROM p ORDER BY id');
+    expect([sel.rows.length, sel.insertId, sel.rowsAffected]).toEqual([2, undefined, 0]);
+    // The INTEGER column stores "42" as a number; the text is kept as typed.
+    expect(sel.rows.item(0)).toEqual({ name: tricky, age: 42, w: 70.5 });
+    const up = await runSql(db, 'UPDATE p SET w = w + 1');
+    expect([up.rowsAffected, up.insertId]).toEqual([2, undefined]);
+    const ddl = await runSql(db, 'CREATE TABLE q (a)');
+    expect(ddl.rowsAffected).toBe(0);
+  });
+
+  it('accepts double-quoted string literals', async () => {
+    const db = await openMemoryDatabase();
+    await runSql(db, 'CREATE TABLE f (name TEXT)');
+    await runSql(db, 'INSERT INTO f (name) VALUES ("Nötkött, rått");');
+    expect(await allRows(db, 'SELECT name FROM f')).toEqual([{ name: 'Nötkött, rått' }]);
+  });
+
+  it.each([
+    ['an empty statement', ''],
+    ['a blank statement', '  ;'],
+    ['two statements in one call', 'SELECT 1; SELECT 2'],
+    ['half a statement', 'INSERT INTO f (name) VALUES ('],
+    ['a wrong number of values', 'SELECT ?'],
+  ])('refuses %s with a plain error', async (_what, sql) => {
+    const db = await openMemoryDatabase();
+    const err = await runSql(db, sql).then(
+      () => undefined,
+      (e: unknown) => e,
+    );
+    expect(err).toEqual(expect.objectContaining({ message: expect.any(String) }));
+    expect(Object.keys(err as object).every((k) => k === 'message' || k === 'code')).toBe(true);
+  });
+
+  it('fails every transaction when the engine cannot open', async () => {
+    const db = openDatabaseOn(Promise.reject({ message: 'no storage' }));
+    const errors: string[] = [];
+    db.executeSql('SELECT 1', [], undefined, (e) => errors.push(e.message));
+    db.transaction(() => undefined, (e) => errors.push(e.message));
+    await db.idle();
+    expect(errors).toEqual(['no storage', 'no storage']);
+  });
+});

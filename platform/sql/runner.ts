@@ -1,0 +1,83 @@
+// Runs batches of statements on one open sqlite-wasm connection. Shared by the web
+// worker and the in-memory engine so both behave the same.
+import type { Database as OoDatabase, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { toSqlError, type SqlOutcome, type SqlResult, type SqlRow, type SqlStatement, type SqlValue } from './types';
+
+const INSERT = /^\s*(?:--[^\n]*\n\s*|\/\*[\s\S]*?\*\/\s*)*(?:insert|replace)\b/i;
+const ONLY_SEPARATORS = /^[\s;]*$/;
+
+/** Opens with double-quoted string literals allowed: the food script spells names that way. */
+export function configureConnection(sqlite3: Sqlite3Static, db: OoDatabase): void {
+  const { capi } = sqlite3;
+  capi.sqlite3_db_config(db, capi.SQLITE_DBCONFIG_DQS_DML, 1, 0);
+}
+
+function bindable(v: unknown): SqlValue {
+  if (v === null || v === undefined) return null;
+  if (typeof v === 'number' || typeof v === 'string') return v;
+  if (typeof v === 'bigint') return Number(v);
+  return String(v);
+}
+
+function readable(v: unknown): SqlValue {
+  if (typeof v === 'bigint') return Number(v);
+  return v as SqlValue;
+}
+
+function runOne(sqlite3: Sqlite3Static, db: OoDatabase, s: SqlStatement): SqlResult {
+  const { capi } = sqlite3;
+  const sql = s.sql;
+  if (typeof sql !== 'string' || ONLY_SEPARATORS.test(sql)) throw new Error('not an SQL statement');
+  const stmt = db.prepare(sql);
+  try {
+    // One call runs one statement: text after it is refused, not silently dropped.
+    const first = capi.sqlite3_sql(stmt) ?? '';
+    const tail = sql.startsWith(first) ? sql.slice(first.length) : '';
+    if (!ONLY_SEPARATORS.test(tail)) {
+      let rest;
+      try {
+        rest = db.prepare(tail);
+      } catch (e) {
+        if (toSqlError(e).message.includes('empty SQL')) rest = undefined;
+        else throw e;
+      }
+      if (rest) {
+        rest.finalize();
+        throw new Error('more than one SQL statement in one call');
+      }
+    }
+    const params = s.params ?? [];
+    if (params.length !== stmt.parameterCount) {
+      throw Object.assign(new Error(`${params.length} values given for ${stmt.parameterCount} parameters`), { resultCode: capi.SQLITE_RANGE });
+    }
+    if (params.length) stmt.bind(params.map(bindable));
+    const before = capi.sqlite3_total_changes(db);
+    const rows: SqlRow[] = [];
+    const n = stmt.columnCount;
+    const names = n ? stmt.getColumnNames() : [];
+    while (stmt.step()) {
+      const row: SqlRow = {};
+      for (let i = 0; i < n; i++) row[names[i]] = readable(stmt.get(i));
+      rows.push(row);
+    }
+    const changed = Number(capi.sqlite3_total_changes(db)) !== Number(before);
+    const rowsAffected = changed ? Number(capi.sqlite3_changes(db)) : 0;
+    const insertId = changed && INSERT.test(sql) ? Number(capi.sqlite3_last_insert_rowid(db)) : undefined;
+    return { rows, insertId, rowsAffected };
+  } finally {
+    stmt.finalize();
+  }
+}
+
+export function runBatch(sqlite3: Sqlite3Static, db: OoDatabase, statements: readonly SqlStatement[]): SqlOutcome[] {
+  const out: SqlOutcome[] = [];
+  for (const s of statements) {
+    try {
+      out.push({ ok: true, result: runOne(sqlite3, db, s) });
+    } catch (e) {
+      out.push({ ok: false, error: toSqlError(e) });
+      break;
+    }
+  }
+  return out;
+}

@@ -1,0 +1,69 @@
+// The SQL worker: sqlite-wasm on the "opfs-sahpool" storage, which persists in the
+// origin's private file system and needs no cross-origin isolation.
+import sqlite3InitModule, { type Database as OoDatabase, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { configureConnection, runBatch } from './runner';
+import { toSqlError } from './types';
+import type { WorkerReply, WorkerRequest } from './protocol';
+
+interface Open {
+  sqlite3: Sqlite3Static;
+  db: OoDatabase;
+}
+
+const scope = self as unknown as {
+  onmessage: ((ev: MessageEvent<WorkerRequest>) => void) | null;
+  postMessage(msg: WorkerReply): void;
+};
+
+// A page reload starts a new worker while the old one may still hold the storage's
+// access handles for a moment: try again for a few seconds before giving up.
+const INSTALL_ATTEMPTS = 20;
+const INSTALL_RETRY_MS = 250;
+
+async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
+  let last: unknown;
+  for (let i = 0; i < INSTALL_ATTEMPTS; i++) {
+    try {
+      return await sqlite3.installOpfsSAHPoolVfs({ forceReinitIfPreviouslyFailed: true, preserveOnInitFailure: true } as Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0]);
+    } catch (e) {
+      last = e;
+      if (toSqlError(e).message.includes('Missing required OPFS APIs')) break;
+      await new Promise((r) => setTimeout(r, INSTALL_RETRY_MS));
+    }
+  }
+  throw last;
+}
+
+let opened: Promise<Open> | undefined;
+
+async function open(file: string): Promise<Open> {
+  const sqlite3 = await sqlite3InitModule();
+  const pool = await installPool(sqlite3);
+  const db = new pool.OpfsSAHPoolDb(`/${file}`);
+  configureConnection(sqlite3, db);
+  return { sqlite3, db };
+}
+
+async function handle(req: WorkerRequest): Promise<WorkerReply> {
+  try {
+    if (req.op === 'open') {
+      opened ??= open(req.file);
+      await opened;
+      return { id: req.id, ok: true };
+    }
+    if (!opened) throw new Error('database not open');
+    const { sqlite3, db } = await opened;
+    if (req.op === 'close') {
+      db.close();
+      opened = undefined;
+      return { id: req.id, ok: true };
+    }
+    return { id: req.id, ok: true, outcomes: runBatch(sqlite3, db, req.statements) };
+  } catch (e) {
+    return { id: req.id, ok: false, error: toSqlError(e) };
+  }
+}
+
+scope.onmessage = (ev) => {
+  void handle(ev.data).then((reply) => scope.postMessage(reply));
+};

@@ -1,0 +1,65 @@
+// The page's side of the SQL worker: one request at a time, each answered in
+// order; worker faults come back as plain { message, code } failures.
+import type { WorkerReply, WorkerRequest } from './protocol';
+import type { SqlEngine, SqlError, SqlOutcome, SqlStatement } from './types';
+
+type Body = WorkerRequest extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;
+
+export async function openWorkerEngine(file: string): Promise<SqlEngine> {
+  const worker = new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module', name: 'sql' });
+  let nextId = 1;
+  let broken: SqlError | undefined;
+  const waiting = new Map<number, (reply: WorkerReply) => void>();
+  let tail: Promise<unknown> = Promise.resolve();
+
+  const failAll = (error: SqlError): void => {
+    broken = error;
+    for (const [id, answer] of waiting) answer({ id, ok: false, error });
+    waiting.clear();
+  };
+  worker.onmessage = (ev: MessageEvent<WorkerReply>) => {
+    const answer = waiting.get(ev.data.id);
+    waiting.delete(ev.data.id);
+    answer?.(ev.data);
+  };
+  worker.onerror = (ev: ErrorEvent) => {
+    ev.preventDefault();
+    failAll({ message: `database worker failed: ${ev.message || 'unknown error'}` });
+  };
+  worker.onmessageerror = () => failAll({ message: 'database worker sent an unreadable reply' });
+
+  const send = (body: Body): Promise<WorkerReply> => {
+    const next = tail.then(
+      () =>
+        new Promise<WorkerReply>((resolve) => {
+          const id = nextId++;
+          if (broken) return resolve({ id, ok: false, error: broken });
+          waiting.set(id, resolve);
+          try {
+            worker.postMessage({ ...body, id } as WorkerRequest);
+          } catch (e) {
+            waiting.delete(id);
+            resolve({ id, ok: false, error: { message: e instanceof Error ? e.message : String(e) } });
+          }
+        }),
+    );
+    tail = next;
+    return next;
+  };
+
+  const opened = await send({ op: 'open', file });
+  if (!opened.ok) {
+    worker.terminate();
+    throw opened.error;
+  }
+  return {
+    async run(statements: readonly SqlStatement[]): Promise<SqlOutcome[]> {
+      const reply = await send({ op: 'run', statements });
+      return reply.ok ? (reply.outcomes ?? []) : [{ ok: false, error: reply.error }];
+    },
+    async close(): Promise<void> {
+      await send({ op: 'close' });
+      worker.terminate();
+    },
+  };
+}
