@@ -97,9 +97,11 @@ export class LineChart {
   private listeners: Listener[] = [];
   private svgEl: SVGSVGElement | undefined;
 
-  constructor(container: HTMLElement, options: ChartOptions) {
+  /** Draws at once; `onCreated` hears that first drawing too. */
+  constructor(container: HTMLElement, options: ChartOptions, onCreated?: Listener) {
     this.container = container;
     this.options = options;
+    if (onCreated) this.listeners.push(onCreated);
     this.draw();
   }
 
