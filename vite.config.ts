@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import { cpSync, existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { ensureFoodSql } from './tools/food/build.mjs';
 
 const root = resolve(import.meta.dirname, 'www');
 const outDir = resolve(import.meta.dirname, 'dist');
@@ -27,6 +28,12 @@ function includePages(): Plugin {
   };
 }
 
+// www/food.sql is generated from tools/food/raw/: (re)build it when missing or older than
+// its inputs, before a build or the development server starts.
+function foodTable(): Plugin {
+  return { name: 'vantrel-food-table', buildStart: () => void ensureFoodSql() };
+}
+
 // Files the app reads at run time by address (pictures, the food script, notices).
 function copyStatic(): Plugin {
   const items = ['img', 'food.sql', 'NOTICE.txt'];
@@ -50,7 +57,7 @@ export default defineConfig(({ mode }) => ({
     // Development aids (simulated meter, platform stand-ins) are left out of release builds.
     __DEV_AIDS__: JSON.stringify(mode !== 'release'),
   },
-  plugins: [includePages(), copyStatic()],
+  plugins: [foodTable(), includePages(), copyStatic()],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   server: { host: '127.0.0.1', port: 5173, strictPort: false, fs: { allow: [import.meta.dirname] } },
