@@ -6,7 +6,8 @@ import {
   onAnalysisPageShow, setStartupPeriod, showAnalysis, time2minutes, updateChart,
 } from './analysis';
 import { bindEntryScreens, saveEntryScreen, setTimestampFields } from './entry';
-import { bindExport, cb_export, exportToCSV, showDataPoints, writeData } from './export';
+import { bindExport, cb_export, exportToCSV, setExportComposer, showDataPoints, writeData } from './export';
+import { emailComposer } from '../platform/email';
 import { bindMarkers, calcBMI, calcFatP, saveBMI, saveFatP } from './markers';
 import { closePopup } from './popups';
 import { CalDataPoint, DataPoint, DataPointTime, makeDataZet as DataZet, makeDataZet2 as DataZet2 } from './series';
@@ -62,6 +63,7 @@ export const records: Subsystem = {
   },
   startup: {
     prepareControls() {
+      setExportComposer(emailComposer);
       const link = document.getElementById('marker-fatp-link');
       link?.setAttribute('url', settings.bodyFatRegulationUrl);
     },
