@@ -18,6 +18,8 @@ function chromiumPath(): string {
 }
 
 const PORT = Number(process.env.E2E_PORT ?? 4173);
+// The web service stand-in beside the built app; the test build points the app at it.
+const STANDIN_PORT = process.env.E2E_PORT ? PORT + 100 : 4273;
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -37,10 +39,18 @@ export default defineConfig({
     },
     trace: 'retain-on-failure',
   },
-  webServer: {
-    command: `node tools/serve-dist.mjs ${PORT}`,
-    url: `http://127.0.0.1:${PORT}/index.html`,
-    reuseExistingServer: !process.env.CI,
-    timeout: 30_000,
-  },
+  webServer: [
+    {
+      command: `node tools/serve-dist.mjs ${PORT}`,
+      url: `http://127.0.0.1:${PORT}/index.html`,
+      reuseExistingServer: !process.env.CI,
+      timeout: 30_000,
+    },
+    {
+      command: `node tools/standin/server.mjs ${STANDIN_PORT}`,
+      url: `http://127.0.0.1:${STANDIN_PORT}/__requests`,
+      reuseExistingServer: !process.env.CI,
+      timeout: 30_000,
+    },
+  ],
 });

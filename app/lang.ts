@@ -1,5 +1,10 @@
 // The active message table and the language switch.
 import { msg_en } from '../lang/en-lang';
+import { msg_sv } from '../lang/sv-lang';
+import { msg_de } from '../lang/de-lang';
+import { msg_fr } from '../lang/fr-lang';
+import { msg_es } from '../lang/es-lang';
+import { msg_fi } from '../lang/fi-lang';
 import { state } from './state';
 import { log } from './log';
 
@@ -8,6 +13,11 @@ export type MessageTable = Record<string, string>;
 /** The six tables by language code; they never change during a run. */
 export const messageTables: Readonly<Record<string, MessageTable>> = {
   en: msg_en,
+  sv: msg_sv,
+  de: msg_de,
+  fr: msg_fr,
+  es: msg_es,
+  fi: msg_fi,
 };
 
 /**

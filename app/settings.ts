@@ -13,6 +13,8 @@ function pick(name: string, fallback: string): string {
 export const settings = {
   /** Scheme and host of the maker's web service, e.g. "https://service.example" (no trailing slash). */
   serviceBase: pick('VITE_SERVICE_BASE', 'http://127.0.0.1:5180'),
+  /** The service's site name as the user knows it (alerts about the account). */
+  serviceSiteName: pick('VITE_SERVICE_SITE_NAME', 'Vantrel Online'),
   /** The API key sent as `key` with every service request. */
   apiKey: pick('VITE_API_KEY', 'dev0api0key0000000000000000000000'),
   /** Blowfish key text: 32 lower-case hex characters, taken as bytes. */

@@ -67,6 +67,14 @@ describe('message tables', () => {
     for (const key of englishKeys) expect(table[key].trim(), key).not.toBe('');
   });
 
+  it('carries the inline markup the screens rely on, and no placeholders', () => {
+    for (const [code, table] of Object.entries(messageTables)) {
+      expect(/<u>.+<\/u>/.test(table.STEP_3), `${code} STEP_3`).toBe(code !== 'sv');
+      expect(table.WAIT_GAS_IN_SENSOR.includes('<br>'), `${code} WAIT_GAS_IN_SENSOR`).toBe(code === 'sv');
+      for (const key of englishKeys) expect(table[key], `${code} ${key}`).not.toMatch(/%s|\{\d*\}|\$\{/);
+    }
+  });
+
   it('no table holds a key that the screens keep in English', () => {
     for (const [code, table] of Object.entries(messageTables))
       for (const key of SCREEN_ONLY_KEYS) expect(Object.keys(table), `${code} ${key}`).not.toContain(key);

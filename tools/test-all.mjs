@@ -45,8 +45,12 @@ if (unit) {
   failed += (unit.numFailedTests ?? 0) + (unitOk || unit.numFailedTests ? 0 : 1);
 } else if (!unitOk) failed++;
 
-// 3. The build the browser tests run against.
-const buildOk = run('build', bin('vite'), ['build', '--mode', 'test', '--logLevel', 'warn']);
+// 3. The build the browser tests run against, pointed at the web service stand-in
+// that playwright.config.ts starts beside it (port E2E_PORT + 100, or 4273).
+const standinPort = process.env.E2E_PORT ? Number(process.env.E2E_PORT) + 100 : 4273;
+const buildOk = run('build', bin('vite'), ['build', '--mode', 'test', '--logLevel', 'warn'], {
+  VITE_SERVICE_BASE: process.env.VITE_SERVICE_BASE || `http://127.0.0.1:${standinPort}`,
+});
 if (!buildOk) failed++;
 
 // 4. Browser tests.
