@@ -17,7 +17,6 @@ vi.mock('../app/store', () => ({
 }));
 vi.mock('../app/dialogs', () => ({ alertBox: (text: string) => calls.alerts.push(text), confirmBox: () => undefined }));
 vi.mock('../app/pages', () => ({ hideSpinner: () => calls.spinner.push('hide') }));
-vi.mock('../app/db', () => ({ db: { transaction: () => undefined } }));
 
 import { saveEntryScreen, setTimestampFields, updateIntensityLabel } from './entry';
 import { calcFatP, saveFatP } from './markers';
@@ -58,12 +57,14 @@ describe('entry save', () => {
 
   it.each([
     ['only fat', { 'meal-fat': 12 }, ['meal-fat']],
-    ['all three 0: three zeros, no ratio', { 'meal-fat': 0, 'meal-protein': 0, 'meal-carb': 0 }, ['meal-fat', 'meal-protein', 'meal-carb']],
+    // The store refuses the ratio that is no number (COULD_NOT_SAVE_DATA); the zeros are stored.
+    ['all three 0', { 'meal-fat': 0, 'meal-protein': 0, 'meal-carb': 0 }, ['meal-fat', 'meal-protein', 'meal-carb', 'meal-keto-ratio']],
   ])('food with %s', (_n, values, types) => {
     load('food-measures-page');
     for (const [k, v] of Object.entries(values)) set(k, v);
     saveEntryScreen(screen('food-measures-page'));
     expect(calls.saves.map((s) => s[1])).toEqual(types);
+    if (types.includes('meal-keto-ratio')) expect(calls.saves[3][2]).toBeNaN();
   });
 
   it('exercise: an untouched intensity and "Choose" save nothing; moved to 13 and Aerobic they do', () => {

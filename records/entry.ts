@@ -1,10 +1,9 @@
 // The four entry screens and the shared time value of the entry family.
-import { db } from '../app/db';
 import { t } from '../app/lang';
 import { log } from '../app/log';
 import { hideSpinner } from '../app/pages';
 import { state } from '../app/state';
-import { decSaver, incSaver, saveDataTimeV2, setSaver } from '../app/store';
+import { decSaver, saveDataTimeV2, setSaver } from '../app/store';
 import { borgText, ketoRatio } from './formulas';
 import { ENTRY_SCREENS, TIMESTAMP_FIELDS, type EntryScreen } from './tables';
 import { formatMinute } from './time';
@@ -35,17 +34,6 @@ export function controlValue(code: string): number {
 
 const entered = (v: number): boolean => Number.isFinite(v) && v !== -1;
 
-/** Reports COULD_NOT_SAVE_DATA through the counter in the order a failed insert would: after the reads and inserts queued before it. */
-function failLikeInsert(): void {
-  incSaver();
-  const fail = () => decSaver(t('COULD_NOT_SAVE_DATA'));
-  db.transaction(
-    () => undefined,
-    fail,
-    () => db.transaction(() => undefined, fail, fail),
-  );
-}
-
 /** Save of one entry screen: every entered control becomes one data point under the save counter. */
 export function saveEntryScreen(screen: EntryScreen): void {
   setSaver(0);
@@ -68,9 +56,9 @@ export function saveEntryScreen(screen: EntryScreen): void {
       saveDataTimeV2(timestamp, c.code, v, decSaver, decSaver);
     }
     if (c.code === 'meal-carb' && handed.has('meal-fat') && handed.has('meal-protein') && handed.has('meal-carb')) {
+      // All three 0 give no number: the store refuses it with COULD_NOT_SAVE_DATA and stores nothing.
       const ratio = ketoRatio(handed.get('meal-fat')!, handed.get('meal-protein')!, handed.get('meal-carb')!);
-      if (Number.isNaN(ratio)) failLikeInsert();
-      else saveDataTimeV2(timestamp, 'meal-keto-ratio', ratio, decSaver, decSaver);
+      saveDataTimeV2(timestamp, 'meal-keto-ratio', ratio, decSaver, decSaver);
     }
   }
   if (state.saverCount === 0) hideSpinner();
