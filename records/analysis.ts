@@ -5,7 +5,7 @@ import { log } from '../app/log';
 import { changePage, guiFix3 } from '../app/pages';
 import { state } from '../app/state';
 import { LineChart, type ChartOptions } from './chart';
-import { customPeriod, getDivisor as divisorOf, monthBack, periodDayCountOf, presetPeriod, rangeLabel, ticksOf, type Period } from './period';
+import { customPeriod, getDivisor as divisorOf, periodDayCountOf, presetPeriod, rangeLabel, ticksOf, type Period } from './period';
 import { readPeriod } from './queries';
 import { buildAnalysis, type AnalysisData } from './series';
 import { recordsState as rs, resetSelectData } from './state';
@@ -57,12 +57,6 @@ export function getDivisor(days: number): number {
 
 /** Whole minutes between two times plus 1. */
 export { time2minutes, calcTrendLine, calcMovingAverage } from './series';
-
-/** The period of the start-up: one month back to now, as whole days. */
-export function setStartupPeriod(now: Date): void {
-  const [s, e] = monthBack(now);
-  cb_preset(s, e);
-}
 
 function height(el: HTMLElement | null): number {
   return el ? el.getBoundingClientRect().height : 0;

@@ -3,19 +3,20 @@ import { changePage, onPageShow, showPopup } from '../app/pages';
 import { settings } from '../app/settings';
 import {
   analyzePage, bindAnalysis, calcMovingAverage, calcTrendLine, cb_custom, cb_preset, getDivisor, getTicks,
-  onAnalysisPageShow, setStartupPeriod, showAnalysis, time2minutes, updateChart,
+  onAnalysisPageShow, showAnalysis, time2minutes, updateChart,
 } from './analysis';
 import { bindEntryScreens, saveEntryScreen, setTimestampFields } from './entry';
 import { bindExport, cb_export, exportToCSV, setExportComposer, showDataPoints, writeData } from './export';
 import { emailComposer } from '../platform/email';
 import { bindMarkers, calcBMI, calcFatP, saveBMI, saveFatP } from './markers';
 import { closePopup } from './popups';
+import { createRangePickers, createTimestampPickers, makePresetPicker } from './pickers';
 import { CalDataPoint, DataPoint, DataPointTime, makeDataZet as DataZet, makeDataZet2 as DataZet2 } from './series';
 import { recordsState } from './state';
 
 /** The preset picker's set-up: run once after all pickers exist; sets the period to the last month. */
 function limitAnalyzePreset(): void {
-  setStartupPeriod(startupTime);
+  makePresetPicker(startupTime);
 }
 
 let startupTime = new Date();
@@ -73,8 +74,8 @@ export const records: Subsystem = {
       calcFatP();
     },
     createPickers(start, end) {
-      startupTime = end;
-      cb_export(start, end);
+      createTimestampPickers(startupTime);
+      createRangePickers(start, end);
     },
     bindScreens() {
       bindInfoButtons();
