@@ -1,13 +1,16 @@
 import { defineConfig, type Plugin } from 'vite';
 import { cpSync, existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { expandScreens } from './app/screen-markup.ts';
 import { ensureFoodSql } from './tools/food/build.mjs';
 
 const root = resolve(import.meta.dirname, 'www');
 const outDir = resolve(import.meta.dirname, 'dist');
 
-// The screen set is one document; each screen's content lives in its own file
-// under www/pages/ and is inlined where index.html says <!-- @include name.html -->.
+// The screen set is one document. <!-- @screen page-id --> becomes the page's common
+// skeleton (header, main area, footer) from the screen table; each screen's content
+// lives in its own file under www/pages/ and is inlined where the markup says
+// <!-- @include name.html -->.
 function includePages(): Plugin {
   const expand = (html: string, depth = 0): string =>
     html.replace(/<!--\s*@include\s+([\w./-]+)\s*-->/g, (_m, name: string) => {
@@ -18,7 +21,7 @@ function includePages(): Plugin {
     });
   return {
     name: 'vantrel-include-pages',
-    transformIndexHtml: { order: 'pre', handler: (html) => expand(html) },
+    transformIndexHtml: { order: 'pre', handler: (html) => expand(expandScreens(html)) },
     configureServer(server) {
       server.watcher.add(resolve(root, 'pages'));
       server.watcher.on('change', (f) => {

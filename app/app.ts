@@ -1,6 +1,10 @@
 import { state } from './state';
 import { settings } from './settings';
-import { runStartup } from './startup';
+import { onResume, runStartup } from './startup';
+import { services } from './platform';
+import * as pages from './pages';
+import * as dialogs from './dialogs';
+import * as sliders from './slider';
 import { profilesPart } from './profiles';
 import { hubsPart } from './hubs';
 import { meter } from '../meter';
@@ -13,14 +17,40 @@ import { databaseOps } from './database';
 // The subsystems in start-up order: the app frame's parts first.
 export const subsystems: readonly Subsystem[] = [hubsPart, profilesPart, meter, records, diet];
 
+let started = false;
+
 function onDeviceReady(): void {
+  if (started) return;
+  started = true;
   runStartup(subsystems);
 }
 
 function initialize(): void {
-  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', onDeviceReady, { once: true });
-  else onDeviceReady();
+  services().host.onReady(onDeviceReady);
 }
+
+// The frame's own operations; the subsystems' follow.
+const frameOps = {
+  changePage: pages.changePage,
+  onPageShow: pages.onPageShow,
+  guiFix3: pages.guiFix3,
+  guiFix4: pages.guiFix4,
+  guiFix5: pages.guiFix5,
+  showSpinner: pages.showSpinner,
+  hideSpinner: pages.hideSpinner,
+  showPopup: pages.showPopup,
+  doAnimation: pages.doAnimation,
+  goHome: pages.goHome,
+  showLink: pages.showLink,
+  addUrlClassCallback: pages.addUrlClassCallback,
+  onOrientationChange: pages.onOrientationChange,
+  alertBox: dialogs.alertBox,
+  confirmBox: dialogs.confirmBox,
+  sliderValue: sliders.sliderValue,
+  setSliderValue: sliders.setSliderValue,
+  setSliderWindow: sliders.setSliderWindow,
+  onResume,
+};
 
 export const app = {
   state,
@@ -32,6 +62,7 @@ export const app = {
     return db;
   },
   ...databaseOps,
+  ...frameOps,
   ...hubsPart.ops,
   ...profilesPart.ops,
   ...meter.ops,

@@ -1,4 +1,10 @@
 // Simple dialogs (alert, confirm) over the platform layer.
+import { services } from './platform';
 
-export function alertBox(_text: string, _onClose?: () => void): void {}
-export function confirmBox(_text: string, _onAnswer: (confirmed: boolean) => void): void {}
+export function alertBox(text: string, onClose?: () => void): void {
+  services().dialogs.alert(text, onClose);
+}
+
+export function confirmBox(text: string, onAnswer: (confirmed: boolean) => void): void {
+  services().dialogs.confirm(text, onAnswer);
+}

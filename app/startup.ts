@@ -1,26 +1,152 @@
 import { log } from './log';
-import type { Subsystem } from './subsystem';
+import { chooseLanguage, msg } from './lang';
 import { createDatabase } from './database';
+import { services } from './platform';
+import { initFramework, f7 } from './framework';
+import { subMonths } from 'date-fns';
+import { confirmBox } from './dialogs';
+import {
+  addUrlClassCallback,
+  bindInputRedraw,
+  bindNavigation,
+  guiFix3,
+  markHomeTabs,
+  onOrientationChange,
+  pageShown,
+} from './pages';
+import { bindAutoRangeSliders, prepareSliders } from './slider';
+import { state } from './state';
+import type { PermissionName } from '../platform/permissions/types';
+import type { Subsystem } from './subsystem';
+
+const HIGH_ACCURACY_FAILED =
+  "Failed to automatically set Location Mode to 'High Accuracy'. Would you like to switch to the Location Settings page and do this manually?";
+
+/** Resume: nothing is refreshed when the app returns to the foreground. */
+export function onResume(): void {
+  log('onResume');
+}
+
+function requestHighAccuracy(): void {
+  const { permissions } = services();
+  permissions
+    .canRequestHighAccuracy()
+    .catch(() => false)
+    .then((can) => {
+      log('high accuracy location can be requested:', can);
+      return permissions.requestHighAccuracy();
+    })
+    .then(
+      () => log('high accuracy location mode set'),
+      (err: unknown) => {
+        const refused = (err as { refusedByUser?: boolean } | null)?.refusedByUser === true;
+        log('high accuracy location request failed:', err);
+        if (refused) return;
+        confirmBox(msg.FAILED_SETTING_LOCATION_MODE_HIGH_ACCURACY ?? HIGH_ACCURACY_FAILED, (yes) => {
+          if (yes) permissions.openLocationSettings();
+        });
+      },
+    );
+}
+
+function androidPermissions(): void {
+  const { permissions } = services();
+  const ensure = (name: PermissionName): void => {
+    permissions
+      .hasPermission(name)
+      .then((has) => (has ? true : permissions.requestPermission(name)))
+      .then(
+        (ok) => log('permission', name, ok ? 'held' : 'refused'),
+        (e: unknown) => log('permission', name, 'failed:', e),
+      );
+  };
+  ensure('ACCESS_COARSE_LOCATION');
+  ensure('ACCESS_FINE_LOCATION');
+  permissions.enableBluetooth().then(
+    (on) => log('bluetooth switch:', on),
+    (e: unknown) => log('bluetooth switch failed:', e),
+  );
+  ensure('BLUETOOTH');
+}
+
+function callOp(subsystems: readonly Subsystem[], name: string): void {
+  for (const s of subsystems) {
+    const op = s.ops[name];
+    if (typeof op === 'function') {
+      (op as () => void)();
+      return;
+    }
+  }
+}
+
+function step(name: string, body: () => void): void {
+  try {
+    body();
+  } catch (e) {
+    log('start-up step', name, 'failed:', e);
+  }
+}
 
 // The start-up sequence, run once when the platform reports the app ready.
 // It never waits: everything that answers later completes after it has returned.
 export function runStartup(subsystems: readonly Subsystem[]): void {
   log('onDeviceReady');
-  // 1-6: orientation, back button, resume, theme, language, location, Android permissions.
-  // 7: open the database and queue its start-up work.
-  createDatabase();
-  // 8: prepare the controls of every screen.
-  for (const s of subsystems) s.startup.prepareControls?.();
+  const { host, device } = services();
+  document.documentElement.style.setProperty('--app-background', 'url("img/background.png")');
+  const app = initFramework();
+  app.on('pageAfterIn', (page: { el: HTMLElement }) => pageShown(page.el));
+  const hooks = (name: string, call: (s: Subsystem) => void): void => {
+    for (const s of subsystems) step(`${s.name}.${name}`, () => call(s));
+  };
+
+  // 1-2: portrait, a back button that does nothing, resume.
+  host.lockOrientation('portrait').catch(() => undefined);
+  host.onBackButton(() => log('back button: ignored'));
+  host.onResume(onResume);
+  // 3: one theme whatever the phone's; no chart exists yet to recolour.
+  host.theme().then(
+    (theme) => log('theme:', theme),
+    (e: unknown) => log('theme query failed:', e),
+  );
+  // 4: the language; currentLang stays "en".
+  step('language', () => {
+    const lang = device.language();
+    state.browser_lang = (lang.split('-')[0] || 'en').toLowerCase();
+    chooseLanguage(lang);
+  });
+  // 5-6: location mode on both platforms; permissions and Bluetooth on Android only.
+  step('location', requestHighAccuracy);
+  if (device.platform() === 'android') step('android permissions', androidPermissions);
+  // 7
+  step('database', createDatabase);
+  // 8: the frame builds every slider's track, then each subsystem prepares its controls.
+  step('sliders', () => prepareSliders());
+  hooks('prepareControls', (s) => s.startup.prepareControls?.());
   // 9-11
-  for (const s of subsystems) s.startup.initScreens?.();
+  hooks('initScreens', (s) => s.startup.initScreens?.());
   // 12: the default period, last month.
   const end = new Date();
-  const start = new Date(end);
-  start.setMonth(start.getMonth() - 1);
-  for (const s of subsystems) s.startup.createPickers?.(start, end);
-  // 13
-  for (const s of subsystems) s.startup.bindScreens?.();
+  const start = subMonths(end, 1);
+  hooks('createPickers', (s) => s.startup.createPickers?.(new Date(start), new Date(end)));
+  // 13: the bindings that belong to no screen, then every screen's.
+  step('frame bindings', () => {
+    bindNavigation();
+    addUrlClassCallback();
+    bindInputRedraw();
+    host.onOrientationChange((type) => onOrientationChange(type));
+    bindAutoRangeSliders();
+  });
+  hooks('bindScreens', (s) => s.startup.bindScreens?.());
   // 14-17
-  for (const s of subsystems) s.startup.afterBind?.();
-  // 18-20: inline image timer, orientation handling off, size the home screen.
+  hooks('afterBind', (s) => s.startup.afterBind?.());
+  // 18: the home screen's inline pictures, once the page has settled.
+  setTimeout(() => step('inline images', () => callOp(subsystems, 'setInlineImagesHeight')), 1000);
+  // 19: the framework's own orientation handling off.
+  step('orientation off', () => f7().off('orientationchange'));
+  // 20: size the home screen, already shown (its page show does not run for this first showing).
+  step('home sizing', () => {
+    guiFix3('#home-page-header', '#home-page-main', '#home-page-footer');
+    markHomeTabs();
+  });
+  document.getElementById('app')?.setAttribute('data-started', 'yes');
 }

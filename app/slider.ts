@@ -1,0 +1,264 @@
+// The slider control every screen uses: a number field with a track beside it.
+//
+// Declare a slider in a page file as a number input of class "slider":
+//
+//   <input type="number" class="slider auto-range-slider-1" id="body-weight"
+//          min="-1" max="300" step="1" value="-1">
+//
+// min/max are the window shown, step defaults to 1. Add "auto-range-slider-1" (window
+// rule) or "auto-range-slider" (bucket rule) for an auto-ranging window; leave both
+// off for a fixed window or a rule of your own. The start-up builds the track of every
+// such input (prepareSliders), so the input with its id stays the element to use:
+//
+//   sliderValue('#body-weight')                 -> number (the field's value)
+//   setSliderValue('#body-weight', 80)          code sets a value: window kept, no events
+//   setSliderWindow('#amount', 0, 200)          code sets the window
+//   onSliderChange('#body-weight', (v) => ...)  every change: drag, tap, typing
+//   onSliderStop('#amount', (v) => ...)         the user released the handle
+//
+// The input also fires the DOM events "input" and "change" on every change of the
+// track and "sliderstop" (CustomEvent, detail = value) on the release. A slider built
+// later (code-built content) gets its track from prepareSliders(container).
+import { f7 } from './framework';
+import { log } from './log';
+import { bucketRule, windowRule } from './slider-rules';
+
+export { bucketRule, windowRule } from './slider-rules';
+
+interface Track {
+  min: number;
+  max: number;
+  value: number;
+  params: { min: number; max: number };
+  setValue(v: number): unknown;
+  layout(): void;
+  calcSize(): void;
+  on(event: string, handler: (...args: unknown[]) => void): void;
+}
+
+export interface SliderControl {
+  readonly input: HTMLInputElement;
+  readonly value: number;
+  readonly min: number;
+  readonly max: number;
+  setValue(v: number): void;
+  setWindow(min: number, max: number): void;
+  /** Re-reads the field's value, min and max (after code wrote them directly) and redraws. */
+  refresh(): void;
+}
+
+const controls = new WeakMap<HTMLInputElement, Control>();
+
+function decimals(step: number): number {
+  const s = String(step);
+  const i = s.indexOf('.');
+  return i < 0 ? 0 : s.length - i - 1;
+}
+
+function num(text: string | null, fallback: number): number {
+  const v = text === null || text === '' ? NaN : Number(text);
+  return Number.isFinite(v) ? v : fallback;
+}
+
+class Control implements SliderControl {
+  private track: Track;
+  private quiet = false;
+  private pressed = false;
+  readonly step: number;
+
+  constructor(readonly input: HTMLInputElement) {
+    this.step = num(input.getAttribute('step'), 1) || 1;
+    const box = document.createElement('div');
+    box.className = 'vantrel-slider';
+    input.parentNode?.insertBefore(box, input);
+    box.appendChild(input);
+    const trackEl = document.createElement('div');
+    trackEl.className = 'range-slider';
+    box.appendChild(trackEl);
+    const min = num(input.getAttribute('min'), 0);
+    const max = num(input.getAttribute('max'), 100);
+    const value = num(input.value, min);
+    this.track = f7().range.create({
+      el: trackEl,
+      min,
+      max,
+      step: this.step,
+      value: Math.min(max, Math.max(min, value)),
+      label: true,
+      draggableBar: true,
+    }) as unknown as Track;
+    this.track.on('change', (...args: unknown[]) => this.fromTrack(args[1] as number));
+    const press = (): void => {
+      this.pressed = true;
+    };
+    const release = (): void => {
+      if (!this.pressed) return;
+      this.pressed = false;
+      // after the framework's own release handling has settled the value
+      setTimeout(() => this.input.dispatchEvent(new CustomEvent('sliderstop', { detail: this.value })), 0);
+    };
+    for (const ev of ['pointerdown', 'mousedown', 'touchstart']) trackEl.addEventListener(ev, press, { passive: true });
+    for (const ev of ['pointerup', 'pointercancel', 'mouseup', 'touchend', 'touchcancel']) document.addEventListener(ev, release);
+    input.addEventListener('input', () => this.fromField(false));
+    input.addEventListener('change', (e) => {
+      if (!this.quiet && e.target === input) this.fromField(true);
+    });
+  }
+
+  get value(): number {
+    return num(this.input.value, this.min);
+  }
+  get min(): number {
+    return this.track.min;
+  }
+  get max(): number {
+    return this.track.max;
+  }
+
+  private round(v: number): number {
+    return Number(v.toFixed(decimals(this.step)));
+  }
+
+  private fromTrack(v: number): void {
+    if (this.quiet) return;
+    this.input.value = String(this.round(v));
+    this.quiet = true;
+    try {
+      this.input.dispatchEvent(new Event('input', { bubbles: true }));
+      this.input.dispatchEvent(new Event('change', { bubbles: true }));
+    } finally {
+      this.quiet = false;
+    }
+  }
+
+  /** Typing: the track follows; committing a value outside the window clamps it into it. */
+  private fromField(commit: boolean): void {
+    if (this.quiet) return;
+    const raw = Number(this.input.value);
+    if (this.input.value === '' || !Number.isFinite(raw)) return;
+    if (commit && (raw < this.min || raw > this.max)) this.input.value = String(Math.min(this.max, Math.max(this.min, raw)));
+    this.drawValue(this.value);
+  }
+
+  private drawValue(v: number): void {
+    this.quiet = true;
+    try {
+      this.track.setValue(Math.min(this.max, Math.max(this.min, v)));
+      this.track.layout();
+    } finally {
+      this.quiet = false;
+    }
+  }
+
+  setValue(v: number): void {
+    this.input.value = String(v);
+    this.drawValue(v);
+  }
+
+  setWindow(min: number, max: number): void {
+    const v = this.value;
+    this.track.min = min;
+    this.track.max = max;
+    this.track.params.min = min;
+    this.track.params.max = max;
+    this.input.min = String(min);
+    this.input.max = String(max);
+    this.track.calcSize();
+    this.drawValue(v);
+    this.input.value = String(v);
+  }
+
+  /** Measures the track again (it has no size while its page is hidden). */
+  relayout(): void {
+    this.track.calcSize();
+    this.drawValue(this.value);
+  }
+
+  refresh(): void {
+    const min = num(this.input.getAttribute('min'), this.min);
+    const max = num(this.input.getAttribute('max'), this.max);
+    if (min !== this.min || max !== this.max) this.setWindow(min, max);
+    else this.drawValue(this.value);
+  }
+}
+
+function inputOf(target: string | HTMLInputElement): HTMLInputElement | null {
+  return typeof target === 'string' ? document.querySelector<HTMLInputElement>(target) : target;
+}
+
+/** The control of a slider input, building its track when it has none yet. */
+export function slider(target: string | HTMLInputElement): SliderControl | undefined {
+  const input = inputOf(target);
+  if (!input) return undefined;
+  let c = controls.get(input);
+  if (!c) {
+    c = new Control(input);
+    controls.set(input, c);
+  }
+  return c;
+}
+
+/** Builds the track of every slider input under root that has none yet. */
+export function prepareSliders(root: ParentNode = document): void {
+  root.querySelectorAll<HTMLInputElement>('input.slider').forEach((input) => {
+    try {
+      slider(input);
+    } catch (e) {
+      log('slider', input.id, 'could not be built:', e);
+    }
+  });
+}
+
+export function sliderValue(target: string | HTMLInputElement): number {
+  return slider(target)?.value ?? NaN;
+}
+
+export function setSliderValue(target: string | HTMLInputElement, value: number): void {
+  slider(target)?.setValue(value);
+}
+
+export function setSliderWindow(target: string | HTMLInputElement, min: number, max: number): void {
+  slider(target)?.setWindow(min, max);
+}
+
+export function refreshSlider(target: string | HTMLInputElement): void {
+  slider(target)?.refresh();
+}
+
+export function onSliderChange(target: string | HTMLInputElement, handler: (value: number) => void): void {
+  const input = inputOf(target);
+  input?.addEventListener('change', () => handler(sliderValue(input)));
+}
+
+export function onSliderStop(target: string | HTMLInputElement, handler: (value: number) => void): void {
+  const input = inputOf(target);
+  input?.addEventListener('sliderstop', () => handler(sliderValue(input)));
+}
+
+/** Lays out the tracks under root again; run when their page is shown. */
+export function relayoutSliders(root: ParentNode): void {
+  root.querySelectorAll<HTMLInputElement>('input.slider').forEach((input) => controls.get(input)?.relayout());
+}
+
+function applyWindowRule(c: SliderControl): void {
+  const v = c.value;
+  const w = windowRule(c.min, c.max, v);
+  c.setWindow(w.min, w.max);
+}
+
+function applyBucketRule(c: SliderControl): void {
+  const w = bucketRule(c.value);
+  c.setWindow(w.min, w.max);
+}
+
+/** Binds the release of every auto-ranging slider of the screens to its rule. */
+export function bindAutoRangeSliders(root: ParentNode = document): void {
+  root.querySelectorAll<HTMLInputElement>('input.auto-range-slider-1').forEach((input) => {
+    const c = slider(input);
+    if (c) input.addEventListener('sliderstop', () => applyWindowRule(c));
+  });
+  root.querySelectorAll<HTMLInputElement>('input.auto-range-slider').forEach((input) => {
+    const c = slider(input);
+    if (c) input.addEventListener('sliderstop', () => applyBucketRule(c));
+  });
+}

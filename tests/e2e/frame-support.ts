@@ -1,0 +1,47 @@
+import { expect, type Page } from '@playwright/test';
+
+export interface DevAids {
+  logLines(): readonly string[];
+  prepareSliders(root?: ParentNode): void;
+  bindAutoRangeSliders(root?: ParentNode): void;
+}
+
+declare global {
+  interface Window {
+    vantrelDev: DevAids;
+    vantrelStandin?: { calls: string[] };
+  }
+}
+
+/** Opens the app and waits until the start-up sequence has returned. */
+export async function openApp(page: Page, query = ''): Promise<void> {
+  await page.goto(`index.html${query}`);
+  await expect(page.locator('#app')).toHaveAttribute('data-started', 'yes');
+}
+
+/** Waits until the page is shown and its page-show work is done. */
+export async function expectShown(page: Page, id: string): Promise<void> {
+  await expect(page.locator('#app')).toHaveAttribute('data-page', id);
+  await expect(page.locator('#app')).toHaveAttribute('data-page-state', 'idle');
+  await expect(page.locator(`#${id}`)).toBeVisible();
+}
+
+/** The tab classes marked active, checking that every copy of a tab agrees. */
+export async function markedTabs(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const classes = new Set<string>();
+    document.querySelectorAll('.nav-tab').forEach((el) => {
+      el.classList.forEach((c) => {
+        if (c.endsWith('-tab') && c !== 'nav-tab') classes.add(c);
+      });
+    });
+    const marked: string[] = [];
+    for (const c of classes) {
+      const els = [...document.querySelectorAll(`.nav-tab.${c}`)];
+      const on = els.filter((e) => e.classList.contains('tab-link-active')).length;
+      if (on > 0 && on !== els.length) throw new Error(`tab ${c} marked on ${on} of ${els.length} pages`);
+      if (on > 0) marked.push(c);
+    }
+    return marked.sort();
+  });
+}
