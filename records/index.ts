@@ -1,5 +1,5 @@
 import type { Subsystem } from '../app/subsystem';
-import { changePage, onPageShow, showPopup } from '../app/pages';
+import { changePage, onPageShow } from '../app/pages';
 import { settings } from '../app/settings';
 import {
   analyzePage, bindAnalysis, calcMovingAverage, calcTrendLine, cb_custom, cb_preset, getDivisor, getTicks,
@@ -9,7 +9,7 @@ import { bindEntryScreens, saveEntryScreen, setTimestampFields } from './entry';
 import { bindExport, cb_export, exportToCSV, setExportComposer, showDataPoints, writeData } from './export';
 import { emailComposer } from '../platform/email';
 import { bindMarkers, calcBMI, calcFatP, saveBMI, saveFatP } from './markers';
-import { closePopup } from './popups';
+import { closePopup, openPopup } from './popups';
 import { createRangePickers, createTimestampPickers, makePresetPicker } from './pickers';
 import { CalDataPoint, DataPoint, DataPointTime, makeDataZet as DataZet, makeDataZet2 as DataZet2 } from './series';
 import { recordsState } from './state';
@@ -25,7 +25,7 @@ function bindInfoButtons(): void {
   document.querySelectorAll<HTMLElement>('.info-button[data-popup]').forEach((b) =>
     b.addEventListener('click', (e) => {
       e.preventDefault();
-      showPopup(b.dataset.popup ?? '');
+      openPopup(b.dataset.popup ?? '');
     }),
   );
 }
@@ -81,8 +81,8 @@ export const records: Subsystem = {
       bindInfoButtons();
       bindEntryScreens();
       bindMarkers();
-      bindAnalysis(showPopup, closePopup);
-      bindExport({ open: showPopup, close: closePopup });
+      bindAnalysis(openPopup, closePopup);
+      bindExport({ open: openPopup, close: closePopup });
       onPageShow('#health-markers-page', calcBMI);
       onPageShow('#analysis-page', onAnalysisPageShow);
       onPageShow('#edit-data-page', showDataPoints);

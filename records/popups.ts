@@ -1,8 +1,18 @@
-// Closing a pop-up: through its own close control, which the touch framework handles.
-export function closePopup(selector: string): void {
+// Pop-ups of the records screens over the touch framework's pop-ups.
+import { f7 } from '../app/framework';
+import { showPopup } from '../app/pages';
+
+/** Pop-ups that only their own buttons close, never a tap outside. */
+const MODAL_ONLY = new Set(['#sure-delete-data-point']);
+
+export function openPopup(selector: string): void {
   const el = document.querySelector<HTMLElement>(selector);
   if (!el) return;
-  const close = el.querySelector<HTMLElement>('.popup-close');
-  if (close) close.click();
-  else el.dispatchEvent(new CustomEvent('popup:close-request', { bubbles: true }));
+  if (MODAL_ONLY.has(selector) && !f7().popup.get(el)) f7().popup.create({ el, closeByBackdropClick: false });
+  showPopup(selector);
+}
+
+export function closePopup(selector: string): void {
+  const el = document.querySelector<HTMLElement>(selector);
+  if (el) f7().popup.close(el);
 }

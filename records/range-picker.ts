@@ -57,7 +57,7 @@ export class RangePicker {
       '<div class="block range-buttons"><button type="button" class="button button-outline range-cancel">Cancel</button>' +
       '<button type="button" class="button button-fill range-apply">Apply</button></div></div>' +
       '</div>';
-    document.getElementById('app')?.appendChild(this.el) ?? document.body.appendChild(this.el);
+    (document.getElementById('app') ?? document.body).appendChild(this.el);
     this.showCalendars(!opts.presets?.length || !this.matchingPreset(this.range));
     this.el.addEventListener('click', (e) => this.onClick(e));
     opts.trigger.addEventListener(

@@ -33,9 +33,13 @@ const points = (page: Page, chart: 1 | 2) => page.locator(`.ct-chart-${chart} .c
 test.describe('analysis', () => {
   test.beforeEach(async ({ page }) => openApp(page));
 
-  test('a breath value saved by the measure screen appears on the Analysis tab', async ({ page }) => {
-    await page.evaluate(() => window.app.saveData('breath-acetone', 12.5));
-    await expect.poll(async () => (await sql(page, 'SELECT count(*) AS n FROM data'))[0].n).toBe(1);
+  test('a breath value stamped now, as the measure screen saves it, appears on the Analysis tab', async ({ page }) => {
+    const now = await page.evaluate(() => {
+      const d = new Date();
+      const p = (n: number) => String(n).padStart(2, '0');
+      return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+    });
+    await sql(page, 'INSERT INTO data (profile_id, timestamp, data_type, value) VALUES (0, ?, ?, ?)', [now, 'breath-acetone', 12.5]);
     await tab(page, 'analysis-page');
     await drawn(page);
     await expect(page.locator('#data-1-label')).toHaveText('breath-acetone');

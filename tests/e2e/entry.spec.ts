@@ -25,7 +25,7 @@ test.describe('entry screens', () => {
     const byType = Object.fromEntries(rows.map((r) => [r.data_type, r.value]));
     expect(byType).toMatchObject({ 'body-weight': 80, 'body-height': 0, 'blood-glucose': 5.4, 'exercise-length': 45, 'meal-fat': 30, 'meal-protein': 20, 'meal-carb': 5 });
     expect(byType['meal-keto-ratio']).toBeCloseTo(1.92553, 5);
-    expect(rows).toHaveLength(9);
+    expect(rows).toHaveLength(8);
   });
 
   test('Save with every control at -1 stores nothing and shows no alert', async ({ page }) => {

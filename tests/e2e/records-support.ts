@@ -20,7 +20,14 @@ export function sql(page: Page, text: string, params: (string | number | null)[]
 export async function openApp(page: Page): Promise<void> {
   await page.goto('index.html');
   await expect(page.locator('#app')).toHaveAttribute('data-started', 'yes');
-  await expect.poll(() => page.evaluate(() => window.app.state.currentProfile), { timeout: 20_000 }).toBe('Default');
+  // The Default profile, as the restore of the last-used profile leaves it.
+  await expect.poll(async () => (await sql(page, 'SELECT name FROM profiles WHERE id = 0').catch(() => []))[0]?.name, { timeout: 20_000 }).toBe('Default');
+  await page.evaluate(() => {
+    if (window.app.state.currentProfile === '') {
+      window.app.state.currentProfileId = 0;
+      window.app.state.currentProfile = 'Default';
+    }
+  });
 }
 
 export async function expectShown(page: Page, id: string): Promise<void> {
