@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { openMemoryDatabase, runSql } from '../app/db';
 import { deletePoint, readExport, readList, readPeriod, type StoredRow } from './queries';
+import type { DataRow } from './series';
 import { csvText } from './csv';
 
 async function fixture() {
@@ -24,8 +25,12 @@ const run = <T>(f: (done: (v: T) => void, fail: (e: unknown) => void) => void) =
 describe('reads of table data', () => {
   it('the period: the profile\'s points strictly inside, oldest first', async () => {
     const db = await fixture();
-    const rows = await run<StoredRow[]>((d, f) => readPeriod(db, 1, '2024-01-05 00:00:00', '2024-01-07 23:59:59', d, f));
-    expect(rows.map((r) => r.timestamp)).toEqual(['2024-01-05 08:30', '2024-01-07 08:00', '2024-01-07 08:00', '2024-01-07 23:59', '2024-01-07 23:59:30']);
+    await runSql(db, 'INSERT INTO data (profile_id, timestamp, data_type, value) VALUES (1, ?, ?, ?)', ['2024-01-06 10:00', 'meal-keto-ratio', 1.9255319148936172]);
+    const rows = await run<DataRow[]>((d, f) => readPeriod(db, 1, '2024-01-05 00:00:00', '2024-01-07 23:59:59', d, f));
+    expect(rows.map((r) => r.timestamp)).toEqual(['2024-01-05 08:30', '2024-01-06 10:00', '2024-01-07 08:00', '2024-01-07 08:00', '2024-01-07 23:59', '2024-01-07 23:59:30']);
+    // Values keep every digit through the JSON text.
+    expect(rows[1]).toEqual({ timestamp: '2024-01-06 10:00', data_type: 'meal-keto-ratio', value: 1.9255319148936172 });
+    expect(await run<DataRow[]>((d, f) => readPeriod(db, 1, '2030-01-01', '2030-02-01', d, f))).toEqual([]);
   });
 
   it('the export: by code, newest first, ends excluded', async () => {

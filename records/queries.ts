@@ -29,14 +29,25 @@ function select(db: Database, sql: string, params: (string | number)[], done: Do
   );
 }
 
-/** The profile's points strictly inside the period, oldest first (the charts). */
-export function readPeriod(db: Database, profileId: number, start: string, end: string, done: Done, failed: Failed): void {
-  select(
-    db,
-    'SELECT id, profile_id, timestamp, data_type, value FROM data WHERE profile_id = ? AND timestamp > ? AND timestamp < ? ORDER BY timestamp ASC',
-    [profileId, start, end],
-    done,
+/**
+ * The profile's points strictly inside the period, oldest first (the charts). The rows
+ * come back as one JSON text: a year of dense data is ten thousand rows, and reading
+ * them cell by cell costs several times more than the query.
+ */
+export function readPeriod(db: Database, profileId: number, start: string, end: string, done: (rows: DataRow[]) => void, failed: Failed): void {
+  let rows: DataRow[] = [];
+  db.transaction(
+    (tx) =>
+      tx.executeSql(
+        'SELECT json_group_array(json_array(timestamp, data_type, value) ORDER BY timestamp ASC) AS j FROM data WHERE profile_id = ? AND timestamp > ? AND timestamp < ?',
+        [profileId, start, end],
+        (_tx, rs) => {
+          const list = JSON.parse(String(rs.rows.item(0).j ?? '[]')) as [string | null, string | null, number | null][];
+          rows = list.map(([timestamp, data_type, value]) => ({ timestamp: timestamp ?? '', data_type: data_type ?? '', value: Number(value) }));
+        },
+      ),
     failed,
+    () => done(rows),
   );
 }
 

@@ -44,6 +44,15 @@ try {
   const page = await browser.newPage({ viewport: { width: 390, height: 780 } });
   await page.goto(`http://127.0.0.1:${PORT}/index.html`);
   await page.waitForFunction(() => typeof window.app === 'object' && window.app.db);
+  // The first start loads the food table in the same queue: measure after it.
+  await page.waitForFunction(
+    () =>
+      new Promise((res) =>
+        window.app.db.executeSql('SELECT count(*) AS n FROM food', [], (rs) => res(rs.rows.item(0).n > 1000), () => res(false)),
+      ),
+    undefined,
+    { timeout: 120_000, polling: 500 },
+  );
   const times = await page.evaluate(
     async ({ points, runs }) => {
       const app = window.app;
@@ -53,7 +62,7 @@ try {
       const pid = 990001;
       await exec('DELETE FROM data WHERE profile_id = ?', [pid]);
       // One point every 52.5 minutes over a year, values wandering between 0 and 6.
-      const start = new Date(2025, 0, 1).getTime();
+      const start = new Date(2025, 0, 1, 0, 5).getTime();
       const pad = (n) => String(n).padStart(2, '0');
       const text = (ms) => {
         const d = new Date(ms);
@@ -78,6 +87,14 @@ try {
       app.recordsState.showTrendline_1 = true;
       app.recordsState.showAverage_1 = true;
       const out = [];
+      const query = [];
+      for (let r = 0; r < runs; r++) {
+        const q0 = performance.now();
+        await new Promise((res) =>
+          db.transaction((tx) => tx.executeSql('SELECT json_group_array(json_array(timestamp, data_type, value) ORDER BY timestamp ASC) AS j FROM data WHERE profile_id = ? AND timestamp > ? AND timestamp < ?', [pid, app.state.startDate, app.state.endDate]), res, res),
+        );
+        query.push(performance.now() - q0);
+      }
       for (let r = 0; r < runs; r++) {
         const t0 = performance.now();
         await new Promise((res) => app.showAnalysis(res));
@@ -86,7 +103,7 @@ try {
         out.push(performance.now() - t0);
       }
       const drawn = document.querySelector('.ct-chart-1 .dataset1')?.getAttribute('data-points');
-      return { out, drawn };
+      return { out, drawn, query };
     },
     { points: POINTS, runs: RUNS },
   );
@@ -95,6 +112,8 @@ try {
   const worst = sorted[sorted.length - 1];
   console.log(`analysis drawing of ${POINTS} points (drawn ${times.drawn} per chart, two charts, trend and average on chart 1)`);
   console.log(`  median ${median.toFixed(1)} ms, best ${sorted[0].toFixed(1)} ms, worst ${worst.toFixed(1)} ms over ${RUNS} runs (budget ${BUDGET_MS} ms)`);
+  const q = [...times.query].sort((a, b) => a - b);
+  console.log(`  of which the query alone: median ${q[Math.floor(q.length / 2)].toFixed(1)} ms`);
   if (median > BUDGET_MS) {
     console.log('  OVER BUDGET');
     process.exitCode = 1;
