@@ -49,7 +49,15 @@ function fail(what: string): (e: { message: string }) => void {
 }
 
 /** Opens "vantrel.db" and queues the start-up work. */
+let created = false;
+
 export function createDatabase(): void {
+  // One connection per run: the persistent storage admits one holder at a time.
+  if (created) {
+    log('database already open');
+    return;
+  }
+  created = true;
   try {
     startDatabase(openWebDatabase());
   } catch (e) {
@@ -200,6 +208,11 @@ export function copySLVDb(): void {
       // The text after the last line feed is not a statement of the script.
       pieces.pop();
       log(`food script read: ${pieces.length} statements`);
+      // An empty script would only drop the table: keep what there is.
+      if (!pieces.length) {
+        log('food script empty, nothing changed');
+        return;
+      }
       return new Promise<void>((resolve) => {
         db.transaction(
           (tx) => {

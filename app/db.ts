@@ -245,6 +245,13 @@ export function openDatabaseOn(engine: Promise<SqlEngine>): QueuedDatabase {
 
 /** The app's persistent database "vantrel.db" in the browser (worker, persistent storage). */
 export function openWebDatabase(): QueuedDatabase {
+  // Ask the browser not to evict the origin's storage under pressure; it may say no.
+  if (typeof navigator !== 'undefined' && navigator.storage?.persist) {
+    navigator.storage.persist().then(
+      (granted) => log(granted ? 'storage persistent' : 'storage best-effort: the browser may evict it'),
+      () => undefined,
+    );
+  }
   return new QueuedDatabase(import('../platform/sql/web').then((m) => m.openWorkerEngine('vantrel.db')));
 }
 

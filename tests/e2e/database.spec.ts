@@ -48,3 +48,16 @@ test('a reload keeps the database', async ({ page }) => {
   expect(await sql(page, 'SELECT count(*) AS n FROM prefs')).toEqual([{ n: 1 }]);
   expect(await sql(page, 'SELECT count(*) AS n FROM profiles')).toEqual([{ n: 1 }]);
 });
+
+test('a reload in the middle of the food load leaves a whole food table', async ({ page }) => {
+  const script = await (await page.request.get('food.sql')).text();
+  const logs: string[] = [];
+  page.on('console', (m) => logs.push(m.text()));
+  await page.goto('index.html');
+  await expect.poll(() => logs.some((l) => l.includes('food script read')), { timeout: 20_000 }).toBe(true);
+  await page.waitForTimeout(100);
+  await page.reload();
+  await foodLoaded(page);
+  expect(await sql(page, 'SELECT count(*) AS n FROM food')).toEqual([{ n: script.split('\n').length - 3 }]);
+  expect(await sql(page, 'PRAGMA integrity_check')).toEqual([{ integrity_check: 'ok' }]);
+});

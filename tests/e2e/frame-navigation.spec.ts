@@ -80,7 +80,7 @@ test('pages opened from lists keep the marks; tabs still lead out of them', asyn
   await expectShown(page, 'body-measures-page');
   const before = await markedTabs(page);
   expect(before).toEqual(['body-measures-tab', 'measure-tab']);
-  for (const id of ['recipe-view-page', 'edit-data-page', 'hw-test-page', 'experiment-page', 'meal-editor-page']) {
+  for (const id of ['recipe-view-page', 'edit-data-page', 'the-experiment-page', 'experiment-page', 'meal-editor-page']) {
     await page.evaluate((p) => window.app.changePage(`#${p}`, 'flip'), id);
     await expectShown(page, id);
     expect(await markedTabs(page), id).toEqual(before);

@@ -1,0 +1,369 @@
+import { db } from './db';
+import { setLang } from './lang';
+import { log } from './log';
+import { alertBox } from './dialogs';
+import { changePage, guiFix3, hideSpinner, showPopup, showSpinner } from './pages';
+import { blowfish } from './cipher';
+import { checkAccess } from './cloud';
+import { saveSelectedProfile, selectLastUsedProfile } from './current-profile';
+
+// The profile list and the profile editor. Names are unique with an exact comparison
+// ("Anna" and "anna" differ); the screen changes to the list before the database has
+// stored a change, and the list reloads once the change is stored.
+
+const $ = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T | null;
+const inputValue = (id: string) => $<HTMLInputElement>(id)?.value ?? '';
+const setValue = (id: string, v: string) => {
+  const el = $<HTMLInputElement | HTMLSelectElement>(id);
+  if (el) el.value = v;
+};
+const checked = (id: string) => $<HTMLInputElement>(id)?.checked ?? false;
+const check = (id: string) => {
+  const el = $<HTMLInputElement>(id);
+  if (el) el.checked = true;
+};
+
+// ---- the age slider ---------------------------------------------------------------
+
+/** Bucket rule: below 50 the window 0 to 50, else 50 either side of the value's fifty. */
+export function bucketWindow(v: number): [number, number] {
+  if (v < 50) return [0, 50];
+  const base = 50 * Math.floor(v / 50);
+  return [base - 50, base + 50];
+}
+
+function showAge(): void {
+  const out = $('profile-age-value');
+  if (out) out.textContent = inputValue('profile-age');
+}
+
+export function setAge(v: number): void {
+  const el = $<HTMLInputElement>('profile-age');
+  if (!el) return;
+  el.value = String(v);
+  showAge();
+}
+
+function onAgeReleased(): void {
+  const el = $<HTMLInputElement>('profile-age');
+  if (!el) return;
+  const v = Number(el.value);
+  const [min, max] = bucketWindow(v);
+  el.min = String(min);
+  el.max = String(max);
+  el.value = String(v);
+  showAge();
+}
+
+// ---- the list ---------------------------------------------------------------------
+
+export function reloadProfiles(): void {
+  const rows: { id: number; name: string }[] = [];
+  db.transaction(
+    (tx) =>
+      tx.executeSql('SELECT id, name FROM profiles', [], (_tx, rs) => {
+        for (let i = 0; i < rs.rows.length; i++) {
+          const r = rs.rows.item(i);
+          rows.push({ id: Number(r.id), name: String(r.name ?? '') });
+        }
+      }),
+    (e) => log('profile list read failed:', e.message),
+    () => {
+      const list = $('profile-list');
+      if (!list) return;
+      const divider = list.querySelector('.profile-divider');
+      const lines = rows.map(({ id, name }) => {
+        const li = document.createElement('li');
+        li.className = 'profile-line';
+        const sel = document.createElement('a');
+        sel.href = '#';
+        sel.className = `profile-selector profile-${id}`;
+        sel.setAttribute('profile-id', String(id));
+        sel.textContent = name;
+        const edit = document.createElement('a');
+        edit.href = '#';
+        edit.className = 'profile-edit';
+        edit.setAttribute('profile-id', String(id));
+        edit.setAttribute('aria-label', 'Edit');
+        edit.textContent = '⚙';
+        li.append(sel, edit);
+        return li;
+      });
+      list.replaceChildren(...(divider ? [divider] : []), ...lines);
+      setProfileCallbacks();
+    },
+  );
+}
+
+export function setProfileCallbacks(): void {
+  for (const el of Array.from(document.querySelectorAll<HTMLElement>('#profile-list .profile-edit'))) {
+    el.onclick = (e) => {
+      e.preventDefault();
+      editProfile(el.getAttribute('profile-id') ?? '');
+    };
+  }
+  for (const el of Array.from(document.querySelectorAll<HTMLElement>('#profile-list .profile-selector'))) {
+    el.onclick = (e) => {
+      e.preventDefault();
+      for (const other of Array.from(document.querySelectorAll('.profile-selector'))) other.classList.remove('ui-btn-active');
+      el.classList.add('ui-btn-active');
+      saveSelectedProfile(el.getAttribute('profile-id') ?? '');
+    };
+  }
+}
+
+export function onProfileListShow(): void {
+  for (const el of Array.from(document.querySelectorAll('.tab-link-active, .ui-btn-active.tab-link'))) el.classList.remove('tab-link-active');
+  for (const el of Array.from(document.querySelectorAll('.profile-management-tab, .home-tab'))) el.classList.add('tab-link-active');
+  guiFix3('#profile-management-page-header', '#profile-management-page-main', '#profile-management-page-footer');
+  setTimeout(reloadProfiles, 100);
+  setTimeout(selectLastUsedProfile, 200);
+}
+
+// ---- the editor -------------------------------------------------------------------
+
+export function editProfile(id: number | string): void {
+  changePage('#edit-profile-page', 'none');
+  fillProfileEditor(id);
+}
+
+/** The editor's reset; the radios and the language keep what they last showed. */
+export function resetProfileEditor(): void {
+  for (const id of ['profile-id', 'profile-name', 'profile-username', 'profile-password']) setValue(id, '');
+  const age = $<HTMLInputElement>('profile-age');
+  if (age) {
+    age.min = '0';
+    age.max = '100';
+  }
+  setAge(25);
+  setValue('profile-usage', 'weightloss');
+}
+
+export function fillEmptyProfileEditor(): void {
+  resetProfileEditor();
+  const del = $('delete-profile-button');
+  if (del) del.style.display = 'none';
+}
+
+export function fillProfileEditor(id: number | string): void {
+  let row: Record<string, unknown> | undefined;
+  let lang: string | undefined;
+  db.transaction(
+    (tx) => {
+      tx.executeSql('SELECT id, name, user, pass, gender, age, usage, smoker, donate FROM profiles WHERE id = ?', [Number(id)], (_tx, rs) => {
+        if (rs.rows.length > 0) row = rs.rows.item(0);
+      });
+      tx.executeSql("SELECT value FROM prefs WHERE profile_id = ? AND name = 'lang'", [Number(id)], (_tx, rs) => {
+        if (rs.rows.length > 0) lang = String(rs.rows.item(0).value ?? '');
+      });
+    },
+    (e) => log('profile read failed:', e.message),
+    () => {
+      if (!row) return;
+      const s = (v: unknown) => (v === null || v === undefined ? '' : String(v));
+      setValue('profile-id', s(row.id));
+      setValue('profile-name', s(row.name));
+      setValue('profile-username', s(row.user));
+      const age = Number(row.age);
+      const ageEl = $<HTMLInputElement>('profile-age');
+      if (ageEl && Number.isFinite(age) && (age < Number(ageEl.min) || age > Number(ageEl.max))) {
+        const [min, max] = bucketWindow(age);
+        ageEl.min = String(min);
+        ageEl.max = String(max);
+      }
+      setAge(Number.isFinite(age) ? age : 25);
+      let password = '';
+      try {
+        password = blowfish.decipher(s(row.pass));
+      } catch {
+        log('profile editor: stored password unreadable');
+      }
+      setValue('profile-password', password);
+      check(s(row.gender) === 'male' ? 'male-gender' : 'female-gender');
+      check(s(row.smoker) === 'yes' ? 'is-smoker' : 'no-smoker');
+      check(s(row.donate) === 'yes' ? 'donate-yes' : 'donate-no');
+      // "Sport" of the default profile matches no option: the select then shows no choice.
+      const usage = $<HTMLSelectElement>('profile-usage');
+      if (usage) {
+        usage.value = s(row.usage);
+        if (usage.value !== s(row.usage)) usage.selectedIndex = -1;
+      }
+      if (lang !== undefined) {
+        setValue('profile-language', lang);
+        setLang(lang);
+      } else setValue('profile-language', 'en');
+      const del = $('delete-profile-button');
+      if (del) del.style.display = '';
+    },
+  );
+}
+
+interface EditorFields {
+  lang: string;
+  name: string;
+  user: string;
+  pass: string;
+  age: number;
+  smoker: string;
+  gender: string;
+  donate: string;
+  usage: string;
+}
+
+function readEditor(): EditorFields {
+  const ageText = inputValue('profile-age');
+  return {
+    lang: inputValue('profile-language') || 'en',
+    name: inputValue('profile-name'),
+    user: inputValue('profile-username'),
+    pass: blowfish.encipher(inputValue('profile-password')),
+    age: ageText === '' || !Number.isFinite(Number(ageText)) ? 25 : Number(ageText),
+    smoker: checked('is-smoker') ? 'yes' : 'no',
+    gender: checked('male-gender') ? 'male' : 'female',
+    donate: checked('donate-yes') ? 'yes' : 'no',
+    usage: $<HTMLSelectElement>('profile-usage')?.value ?? '',
+  };
+}
+
+const duplicateAlert = (name: string) => alertBox('Error: A profile with name ' + name + ' already exists!');
+
+export function saveNewProfile(): void {
+  if (inputValue('profile-id') !== '') {
+    updateProfile();
+    return;
+  }
+  showSpinner();
+  const f = readEditor();
+  let taken = false;
+  db.transaction(
+    (tx) =>
+      tx.executeSql('SELECT id FROM profiles WHERE name = ?', [f.name], (_tx, rs) => {
+        taken = rs.rows.length > 0;
+      }),
+    (e) => log('profile name check failed:', e.message),
+    () => {
+      if (taken) {
+        duplicateAlert(f.name);
+        return;
+      }
+      db.transaction(
+        (tx) =>
+          tx.executeSql(
+            'INSERT INTO profiles (name, user, pass, gender, age, usage, smoker, donate) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+            [f.name, f.user, f.pass, f.gender, f.age, f.usage, f.smoker, f.donate],
+            (tx2, rs) => {
+              const id = rs.insertId ?? null;
+              tx2.executeSql("DELETE FROM prefs WHERE profile_id = ? AND name = 'lang'", [id]);
+              tx2.executeSql("INSERT INTO prefs (profile_id, name, value) VALUES (?, 'lang', ?)", [id, f.lang]);
+            },
+          ),
+        (e) => log('profile insert failed:', e.message),
+        () => reloadProfiles(),
+      );
+    },
+  );
+  hideSpinner();
+  changePage('#profile-management-page', 'none');
+}
+
+export function updateProfile(): void {
+  showSpinner();
+  const f = readEditor();
+  const id = Number(inputValue('profile-id'));
+  let taken = false;
+  db.transaction(
+    (tx) =>
+      tx.executeSql('SELECT id FROM profiles WHERE name = ? AND id != ?', [f.name, id], (_tx, rs) => {
+        taken = rs.rows.length > 0;
+      }),
+    (e) => log('profile name check failed:', e.message),
+    () => {
+      if (taken) {
+        duplicateAlert(f.name);
+        return;
+      }
+      db.transaction(
+        (tx) => {
+          tx.executeSql("DELETE FROM prefs WHERE profile_id = ? AND name = 'lang'", [id]);
+          tx.executeSql("INSERT INTO prefs (profile_id, name, value) VALUES (?, 'lang', ?)", [id, f.lang]);
+        },
+        (e) => log('profile language store failed:', e.message),
+      );
+      db.transaction(
+        (tx) =>
+          tx.executeSql('UPDATE profiles SET name = ?, user = ?, pass = ?, gender = ?, age = ?, usage = ?, smoker = ?, donate = ? WHERE id = ?', [
+            f.name,
+            f.user,
+            f.pass,
+            f.gender,
+            f.age,
+            f.usage,
+            f.smoker,
+            f.donate,
+            id,
+          ]),
+        (e) => log('profile update failed:', e.message),
+        () => {
+          reloadProfiles();
+          selectLastUsedProfile();
+        },
+      );
+    },
+  );
+  hideSpinner();
+  changePage('#profile-management-page', 'none');
+}
+
+export function deleteProfile(id: number | string, callback: () => void): void {
+  if (id === '' || id === undefined || id === null) {
+    callback();
+    return;
+  }
+  db.transaction(
+    (tx) => tx.executeSql('DELETE FROM profiles WHERE id = ?', [Number(id)]),
+    (e) => {
+      log('profile delete failed:', e.message);
+      alertBox('error deleting profile');
+      callback();
+    },
+    callback,
+  );
+}
+
+function onValidateAccount(): void {
+  showSpinner();
+  const user = inputValue('profile-username');
+  if (!user) {
+    hideSpinner();
+    return;
+  }
+  checkAccess(user, inputValue('profile-password'), (ok) => {
+    hideSpinner();
+    setTimeout(() => showPopup(ok ? '#account-verified' : '#account-not-verified'), 1000);
+  });
+}
+
+function on(id: string, event: string, handler: (e: Event) => void): void {
+  $(id)?.addEventListener(event, handler);
+}
+
+export function bindProfileScreens(): void {
+  on('create-profile-button', 'click', () => {
+    fillEmptyProfileEditor();
+    changePage('#edit-profile-page', 'none');
+  });
+  on('save-profile-button', 'click', () => saveNewProfile());
+  on('cancel-profile-button', 'click', () => changePage('#profile-management-page', 'none'));
+  on('delete-profile-button', 'click', () => showPopup('#sure-delete-profile'));
+  on('sure-delete-profile-button', 'click', () =>
+    deleteProfile(inputValue('profile-id'), () => setTimeout(() => changePage('#profile-management-page', 'none'), 10)),
+  );
+  on('validate-account-button', 'click', onValidateAccount);
+  on('profile-language', 'change', () => setLang(inputValue('profile-language')));
+  on('profiles-info-button', 'click', (e) => {
+    e.preventDefault();
+    showPopup('#profiles-info-popup');
+  });
+  on('profile-age', 'input', showAge);
+  on('profile-age', 'change', onAgeReleased);
+}

@@ -1,0 +1,74 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { openWorkerEngine } from './web';
+import type { WorkerReply, WorkerRequest } from './protocol';
+
+// A stand-in for the SQL worker: records what the page posts and answers when told.
+class FakeWorker {
+  static last: FakeWorker;
+  posted: WorkerRequest[] = [];
+  terminated = false;
+  onmessage: ((ev: { data: WorkerReply }) => void) | null = null;
+  onerror: ((ev: { message: string; preventDefault(): void }) => void) | null = null;
+  onmessageerror: (() => void) | null = null;
+  constructor() {
+    FakeWorker.last = this;
+  }
+  postMessage(msg: WorkerRequest): void {
+    this.posted.push(msg);
+    if (msg.op === 'open') queueMicrotask(() => this.reply({ id: msg.id, ok: true }));
+  }
+  reply(r: WorkerReply): void {
+    this.onmessage?.({ data: r });
+  }
+  terminate(): void {
+    this.terminated = true;
+  }
+}
+
+const realWorker = globalThis.Worker;
+afterEach(() => {
+  globalThis.Worker = realWorker;
+});
+
+const tick = () => new Promise((r) => setTimeout(r, 0));
+
+describe('SQL worker bridge', () => {
+  it('sends one request at a time and answers each in order', async () => {
+    globalThis.Worker = FakeWorker as unknown as typeof Worker;
+    const engine = await openWorkerEngine('vantrel.db');
+    const w = FakeWorker.last;
+    const a = engine.run([{ sql: 'SELECT 1', params: [] }]);
+    const b = engine.run([{ sql: 'SELECT 2', params: [] }]);
+    await tick();
+    expect(w.posted.map((p) => p.op)).toEqual(['open', 'run']);
+    const ok = { ok: true as const, result: { rows: [], insertId: undefined, rowsAffected: 0 } };
+    w.reply({ id: w.posted[1].id, ok: true, outcomes: [ok] });
+    expect(await a).toEqual([ok]);
+    await tick();
+    expect(w.posted.map((p) => p.op)).toEqual(['open', 'run', 'run']);
+    w.reply({ id: w.posted[2].id, ok: false, error: { message: 'disk I/O error', code: 10 } });
+    expect(await b).toEqual([{ ok: false, error: { message: 'disk I/O error', code: 10 } }]);
+  });
+
+  it('turns a worker crash into plain failures, now and after', async () => {
+    globalThis.Worker = FakeWorker as unknown as typeof Worker;
+    const engine = await openWorkerEngine('vantrel.db');
+    const w = FakeWorker.last;
+    const pending = engine.run([{ sql: 'SELECT 1', params: [] }]);
+    await tick();
+    w.onerror?.({ message: 'out of memory', preventDefault() {} });
+    expect(await pending).toEqual([{ ok: false, error: { message: 'database worker failed: out of memory' } }]);
+    expect(await engine.run([{ sql: 'SELECT 1', params: [] }])).toEqual([{ ok: false, error: { message: 'database worker failed: out of memory' } }]);
+  });
+
+  it('reports a database that cannot be opened', async () => {
+    class Refusing extends FakeWorker {
+      override postMessage(msg: WorkerRequest): void {
+        queueMicrotask(() => this.reply({ id: msg.id, ok: false, error: { message: 'Missing required OPFS APIs.' } }));
+      }
+    }
+    globalThis.Worker = Refusing as unknown as typeof Worker;
+    await expect(openWorkerEngine('vantrel.db')).rejects.toEqual({ message: 'Missing required OPFS APIs.' });
+    expect(FakeWorker.last.terminated).toBe(true);
+  });
+});
