@@ -5,6 +5,7 @@ import { msg_de } from '../../lang/de-lang';
 import { msg_fr } from '../../lang/fr-lang';
 import { msg_es } from '../../lang/es-lang';
 import { msg_fi } from '../../lang/fi-lang';
+import { waitForStartupWork } from './frame-support';
 
 const TABLES: Record<string, Record<string, string>> = {
   en: msg_en,
@@ -69,6 +70,7 @@ test.describe('switching language', () => {
 
   test('rewrites keyed elements everywhere, also on pages not shown, and nothing else', async ({ page }) => {
     await openApp(page);
+    await waitForStartupWork(page);
     const step = page.locator('#diet-blog-text');
     const stepNumber = () => step.evaluate((el) => el.firstChild?.textContent?.trim());
     expect(await stepNumber()).toBe('1.');
