@@ -31,18 +31,6 @@ export async function waitForFoodTable(page: Page): Promise<void> {
   await expect.poll(rows, { timeout: 30_000 }).toBe(2);
 }
 
-/**
- * Waits until the start-up's database work is over: the food table load, then the restore of
- * the last-used profile and its language, which queue behind it and would overwrite a language
- * switched meanwhile.
- */
-export async function waitForStartupWork(page: Page): Promise<void> {
-  await waitForFoodTable(page);
-  await expect.poll(() => page.evaluate(() => window.app.state.currentProfile), { timeout: 30_000 }).not.toBe('');
-  // The profile's language read was queued before this one, so it has been applied.
-  await page.evaluate(() => new Promise<void>((ok) => window.app.db.executeSql('SELECT 1', [], () => ok(), () => ok())));
-}
-
 /** Waits until the page is shown and its page-show work is done. */
 export async function expectShown(page: Page, id: string): Promise<void> {
   await expect(page.locator('#app')).toHaveAttribute('data-page', id);
