@@ -32,7 +32,16 @@ export type FoodScriptReader = () => Promise<string>;
 export async function readShippedFoodScript(): Promise<string> {
   const res = await fetch(new URL('food.sql', document.baseURI));
   if (!res.ok) throw new Error(`food.sql: HTTP ${res.status}`);
-  return res.text();
+  // Decoded piece by piece: decoding the 12 MB whole would hold up the screens.
+  if (!res.body || typeof TextDecoderStream === 'undefined') return res.text();
+  const parts: string[] = [];
+  const reader = res.body.pipeThrough(new TextDecoderStream()).getReader();
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    parts.push(value);
+  }
+  return parts.join('');
 }
 
 // What one start of the app has done so far.

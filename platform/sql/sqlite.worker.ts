@@ -3,7 +3,7 @@
 import sqlite3InitModule, { type Database as OoDatabase, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { configureConnection, runBatch } from './runner';
 import { toSqlError } from './types';
-import type { WorkerReply, WorkerRequest } from './protocol';
+import { decodeBatch, encodeOutcomes, transferables, type WorkerReply, type WorkerRequest } from './protocol';
 
 interface Open {
   sqlite3: Sqlite3Static;
@@ -12,7 +12,7 @@ interface Open {
 
 const scope = self as unknown as {
   onmessage: ((ev: MessageEvent<WorkerRequest>) => void) | null;
-  postMessage(msg: WorkerReply): void;
+  postMessage(msg: WorkerReply, transfer?: Transferable[]): void;
 };
 
 // A page reload starts a new worker while the old one may still hold the storage's
@@ -58,12 +58,12 @@ async function handle(req: WorkerRequest): Promise<WorkerReply> {
       opened = undefined;
       return { id: req.id, ok: true };
     }
-    return { id: req.id, ok: true, outcomes: runBatch(sqlite3, db, req.statements) };
+    return { id: req.id, ok: true, outcomes: encodeOutcomes(runBatch(sqlite3, db, decodeBatch(req.batch))) };
   } catch (e) {
     return { id: req.id, ok: false, error: toSqlError(e) };
   }
 }
 
 scope.onmessage = (ev) => {
-  void handle(ev.data).then((reply) => scope.postMessage(reply));
+  void handle(ev.data).then((reply) => scope.postMessage(reply, reply.ok && reply.outcomes ? transferables(reply.outcomes) : []));
 };

@@ -1,6 +1,6 @@
 // The page's side of the SQL worker: one request at a time, each answered in
 // order; worker faults come back as plain { message, code } failures.
-import type { WorkerReply, WorkerRequest } from './protocol';
+import { batchTransferables, decodeOutcomes, encodeBatch, type WorkerReply, type WorkerRequest } from './protocol';
 import type { SqlEngine, SqlError, SqlOutcome, SqlStatement } from './types';
 
 type Body = WorkerRequest extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;
@@ -36,7 +36,7 @@ export async function openWorkerEngine(file: string): Promise<SqlEngine> {
           if (broken) return resolve({ id, ok: false, error: broken });
           waiting.set(id, resolve);
           try {
-            worker.postMessage({ ...body, id } as WorkerRequest);
+            worker.postMessage({ ...body, id } as WorkerRequest, body.op === 'run' ? batchTransferables(body.batch) : []);
           } catch (e) {
             waiting.delete(id);
             resolve({ id, ok: false, error: { message: e instanceof Error ? e.message : String(e) } });
@@ -54,8 +54,9 @@ export async function openWorkerEngine(file: string): Promise<SqlEngine> {
   }
   return {
     async run(statements: readonly SqlStatement[]): Promise<SqlOutcome[]> {
-      const reply = await send({ op: 'run', statements });
-      return reply.ok ? (reply.outcomes ?? []) : [{ ok: false, error: reply.error }];
+      const reply = await send({ op: 'run', batch: encodeBatch(statements) });
+      if (!reply.ok) return [{ ok: false, error: reply.error }];
+      return reply.outcomes ? decodeOutcomes(reply.outcomes) : [];
     },
     async close(): Promise<void> {
       await send({ op: 'close' });
