@@ -38,10 +38,17 @@ export async function readShippedFoodScript(): Promise<string> {
   if (!res.body || typeof TextDecoderStream === 'undefined') return res.text();
   const parts: string[] = [];
   const reader = res.body.pipeThrough(new TextDecoderStream()).getReader();
+  let sinceBreak = 0;
   for (;;) {
     const { done, value } = await reader.read();
     if (done) break;
     parts.push(value);
+    // Chunks already received resolve at once; let the page's other work in between.
+    sinceBreak += value.length;
+    if (sinceBreak > 1_000_000) {
+      sinceBreak = 0;
+      await new Promise((r) => setTimeout(r, 0));
+    }
   }
   return parts.join('');
 }

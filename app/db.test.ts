@@ -162,6 +162,21 @@ describe('database access rules', () => {
     expect((await allRows(db, 'SELECT count(*) AS n FROM t'))[0].n).toBe(1000);
   });
 
+  it('splits a very large transaction into trips of about a megabyte, still one transaction', async () => {
+    const t: string[] = [];
+    const { db, trips } = await traced(t);
+    const pad = ' '.repeat(1000);
+    db.transaction((tx) => {
+      for (let i = 0; i < 3000; i++) tx.executeSql(`${ins}${pad}`, [`v${i}`]);
+      tx.executeSql('INSERT INTO nowhere VALUES (1)');
+    });
+    await db.idle();
+    expect(trips.length).toBeGreaterThan(3);
+    expect(trips.every((n) => n <= 1002)).toBe(true);
+    expect(t).toEqual(['BEGIN', 'ROLLBACK']);
+    expect((await allRows(db, 'SELECT count(*) AS n FROM t'))[0].n).toBe(0);
+  });
+
   it('refuses statements on a finished transaction', async () => {
     const db = await openMemoryDatabase();
     let kept: { executeSql(sql: string): void } | undefined;

@@ -60,6 +60,19 @@ const BEGIN: SqlStatement = { sql: 'BEGIN', params: [] };
 const COMMIT: SqlStatement = { sql: 'COMMIT', params: [] };
 const ROLLBACK: SqlStatement = { sql: 'ROLLBACK', params: [] };
 
+// A trip carries at most about a megabyte of SQL: copying a whole food script to
+// the worker at once would hold up the page's thread for a noticeable moment.
+const TRIP_CHARS = 1_000_000;
+
+function tripSize(pending: readonly Pending[]): number {
+  let chars = 0;
+  for (let i = 0; i < pending.length; i++) {
+    chars += pending[i].sql.length;
+    if (chars > TRIP_CHARS && i > 0) return i;
+  }
+  return pending.length;
+}
+
 function resultSet(r: SqlResult): ResultSet {
   const rows = r.rows;
   return {
@@ -195,8 +208,8 @@ export class QueuedDatabase implements Database {
 
     let begun = false;
     while (pending.length) {
-      // Everything queued so far goes to the engine in one trip; handlers then run in order.
-      const batch = pending.splice(0);
+      // What is queued goes to the engine in few trips; handlers then run in order.
+      const batch = pending.splice(0, tripSize(pending));
       const statements = batch.map((p): SqlStatement => ({ sql: p.sql, params: p.params }));
       const outcomes = await runSafely(engine, begun ? statements : [BEGIN, ...statements]);
       if (!begun) {
