@@ -13,6 +13,13 @@ async function traced(trace: string[]): Promise<{ db: QueuedDatabase; trips: num
       for (const s of statements) if (/^(BEGIN|COMMIT|ROLLBACK)$/.test(s.sql)) trace.push(s.sql);
       return inner.run(statements);
     },
+    loadScript: (source) => inner.loadScript(source),
+    runScript: (handle, before, after) => {
+      trips.push(-1);
+      for (const s of before) if (/^(BEGIN|COMMIT|ROLLBACK)$/.test(s.sql)) trace.push(s.sql);
+      trace.push('script');
+      return inner.runScript(handle, before, after);
+    },
     close: () => inner.close(),
   };
   const db = openDatabaseOn(Promise.resolve(engine));

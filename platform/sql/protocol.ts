@@ -1,7 +1,7 @@
 // Messages between the page and the SQL worker. A batch can hold ten thousand
 // statements, so both directions travel as flat columns instead of one object per
 // statement: the copy between threads then costs the page far less.
-import type { SqlError, SqlOutcome, SqlRow, SqlStatement, SqlValue } from './types';
+import type { LoadedScript, ScriptSource, SqlError, SqlOutcome, SqlRow, SqlStatement, SqlValue } from './types';
 
 /** A batch on the wire: the texts joined in order with their lengths, and the values only of statements that have some. */
 export interface WireBatch {
@@ -23,10 +23,12 @@ export interface WireOutcomes {
 export type WorkerRequest =
   | { readonly id: number; readonly op: 'open'; readonly file: string }
   | { readonly id: number; readonly op: 'run'; readonly batch: WireBatch }
+  | { readonly id: number; readonly op: 'loadScript'; readonly source: ScriptSource }
+  | { readonly id: number; readonly op: 'runScript'; readonly handle: number; readonly before: readonly SqlStatement[]; readonly after: readonly SqlStatement[] }
   | { readonly id: number; readonly op: 'close' };
 
 export type WorkerReply =
-  | { readonly id: number; readonly ok: true; readonly outcomes?: WireOutcomes }
+  | { readonly id: number; readonly ok: true; readonly outcomes?: WireOutcomes; readonly script?: LoadedScript; readonly outcome?: SqlOutcome }
   | { readonly id: number; readonly ok: false; readonly error: SqlError };
 
 export function encodeBatch(statements: readonly SqlStatement[]): WireBatch {

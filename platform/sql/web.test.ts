@@ -51,6 +51,18 @@ describe('SQL worker bridge', () => {
     expect(await b).toEqual([{ ok: false, error: { message: 'disk I/O error', code: 10 } }]);
   });
 
+  it('reads a script without waiting for SQL work in progress', async () => {
+    globalThis.Worker = FakeWorker as unknown as typeof Worker;
+    const engine = await openWorkerEngine('vantrel.db');
+    const w = FakeWorker.last;
+    void engine.run([{ sql: 'SELECT 1', params: [] }]);
+    const loading = engine.loadScript({ url: 'http://127.0.0.1/food.sql' });
+    await tick();
+    expect(w.posted.map((p) => p.op)).toEqual(['open', 'run', 'loadScript']);
+    w.reply({ id: w.posted[2].id, ok: true, script: { handle: 1, statements: 3 } });
+    expect(await loading).toEqual({ handle: 1, statements: 3 });
+  });
+
   it('turns a worker crash into plain failures, now and after', async () => {
     globalThis.Worker = FakeWorker as unknown as typeof Worker;
     const engine = await openWorkerEngine('vantrel.db');
