@@ -58,8 +58,10 @@ describe('SQL worker bridge', () => {
     void engine.run([{ sql: 'SELECT 1', params: [] }]);
     const loading = engine.loadScript({ url: 'http://127.0.0.1/food.sql' });
     await tick();
-    expect(w.posted.map((p) => p.op)).toEqual(['open', 'run', 'loadScript']);
-    w.reply({ id: w.posted[2].id, ok: true, script: { handle: 1, statements: 3 } });
+    // Both are out before the run has its answer.
+    expect(w.posted.map((p) => p.op).sort()).toEqual(['loadScript', 'open', 'run']);
+    const load = w.posted.find((p) => p.op === 'loadScript') as WorkerRequest;
+    w.reply({ id: load.id, ok: true, script: { handle: 1, statements: 3 } });
     expect(await loading).toEqual({ handle: 1, statements: 3 });
   });
 
