@@ -6,8 +6,7 @@ const ICONS: Record<string, string> = {
   house: '<path d="M3 11 12 3l9 8v10h-6v-6H9v6H3z"/>',
   plus: '<path d="M10 3h4v7h7v4h-7v7h-4v-7H3v-4h7z"/>',
   chart: '<path d="M3 3h2v16h16v2H3zm4 12 4-5 3 3 5-7 1.6 1.2-6.4 9-3-3-2.6 3.3z"/>',
-  chef:
-    '<path d="M7 20v-5.2A5 5 0 0 1 8 5a5 5 0 0 1 8 0 5 5 0 0 1 1 9.8V20zm2-2h6v-2H9z"/>',
+  chef: '<path d="M6 14a4 4 0 0 1 .9-7.9A5.2 5.2 0 0 1 12 2.5a5.2 5.2 0 0 1 5.1 3.6A4 4 0 0 1 18 14v2.5H6zm0 4h12V21H6z"/>',
   form: '<path d="M5 3h10l4 4v14H5zm2 5v2h10V8zm0 4v2h10v-2zm0 4v2h6v-2z"/>',
 };
 
