@@ -20,7 +20,7 @@ import {
   updateProfile,
 } from './profile-screens';
 import { doDownSyncData, doSyncDataPoints, doUpSyncData, downSyncData, upSyncData } from './sync';
-import { bindSyncScreen, cb_sync, createSyncPicker, onSyncPageShow } from './sync-screen';
+import { bindSyncScreen, cb_sync, createSyncPicker } from './sync-screen';
 import { getAdditionalGuidesFeed, getDietNewsFeed, getNewsFeed, parseRSS, reloadRemoteContent } from './feeds';
 import './profiles.css';
 
@@ -76,7 +76,6 @@ export const profilesPart: Subsystem = {
     },
     bindScreens() {
       onPageShow('#profile-management-page', onProfileListShow);
-      onPageShow('#synchronize-page', onSyncPageShow);
       bindProfileScreens();
       bindSyncScreen();
     },

@@ -1,4 +1,3 @@
-import { guiFix3 } from './pages';
 import { SYNC_PRESETS, downSyncData, pickedRangeFields, presetRange, setSyncView, startRangeFields, upSyncData } from './sync';
 import './sync-screen.css';
 
@@ -106,12 +105,6 @@ export function createSyncPicker(start: Date, end: Date): void {
   // The start-up's range keeps its time of day at both ends.
   writeRange(startRangeFields(start, end));
   $('sync-duration')?.addEventListener('click', openPicker);
-}
-
-export function onSyncPageShow(): void {
-  guiFix3('#synchronize-page-header', '#synchronize-page-main', '#synchronize-page-footer');
-  for (const el of Array.from(document.querySelectorAll('.tab-link-active'))) el.classList.remove('tab-link-active');
-  for (const el of Array.from(document.querySelectorAll('.synchronize-tab, .home-tab'))) el.classList.add('tab-link-active');
 }
 
 export function bindSyncScreen(): void {
