@@ -26,9 +26,7 @@ import './profiles.css';
 
 // Profiles, account check, data-point store, range synchronisation and feeds:
 // their operations and start-up hooks.
-export const profilesPart: Subsystem = {
-  name: 'profiles',
-  ops: {
+const ops = {
     blowfish,
     checkAccess,
     dataType2Label,
@@ -63,7 +61,11 @@ export const profilesPart: Subsystem = {
     getDietNewsFeed,
     getNewsFeed,
     parseRSS,
-  },
+};
+
+export const profilesPart = {
+  name: 'profiles',
+  ops,
   startup: {
     prepareControls() {
       setInputHold(domInputHold);
@@ -80,4 +82,4 @@ export const profilesPart: Subsystem = {
       bindSyncScreen();
     },
   },
-};
+} satisfies Subsystem;
