@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { extname, join, resolve, sep } from 'node:path';
 import { Buffer } from 'node:buffer';
 import { chromium } from '@playwright/test';
+import { ensureFoodSql, outFile } from '../food/build.mjs';
 
 const root = resolve(import.meta.dirname, '../..');
 const dist = resolve(root, 'dist');
@@ -22,12 +23,14 @@ function median(xs) {
   return s[Math.floor(s.length / 2)];
 }
 
-if (!existsSync(resolve(dist, 'index.html')) || !existsSync(resolve(dist, 'food.sql'))) {
+ensureFoodSql();
+const distSql = resolve(dist, 'food.sql');
+if (!existsSync(resolve(dist, 'index.html')) || !existsSync(distSql) || statSync(distSql).mtimeMs < statSync(outFile).mtimeMs) {
   console.log('building the app');
   const b = spawnSync(resolve(root, 'node_modules/.bin/vite'), ['build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
   if (b.status !== 0) process.exit(1);
 }
-const shipped = readFileSync(resolve(dist, 'food.sql'), 'utf8');
+const shipped = readFileSync(distSql, 'utf8');
 
 // A full-size table of the same form: the shipped rows repeated under fresh numbers
 // (the shipped placeholder holds only a few rows; the real one about 10 000).
