@@ -79,3 +79,18 @@ test('download: an empty range, a refused account and a broken reply', async ({ 
   await expect(page.locator('#progress-down-sync br')).toHaveCount(1);
   await expect(page.locator('#app')).toHaveAttribute('data-spinner', 'off');
 });
+
+test('a custom range from the calendar runs from 00:00 of its first day to 23:59 of its last', async ({ page }) => {
+  await openRestored(page);
+  await toSync(page);
+  await page.locator('#sync-duration').click();
+  await page.getByRole('button', { name: 'Custom Range', exact: true }).click();
+  const month = page.locator('.calendar-modal.modal-in .calendar-month-current');
+  await expect(month).toBeVisible();
+  const days = month.locator('.calendar-day:not(.calendar-day-prev):not(.calendar-day-next)');
+  await days.nth(4).click();
+  await days.nth(2).click();
+  await expect(page.locator('#sync-ts0')).toHaveValue(/^\d{4}-\d\d-03 00:00:00$/);
+  await expect(page.locator('#sync-ts1')).toHaveValue(/^\d{4}-\d\d-05 23:59:00$/);
+  await expect(page.locator('#sync-duration')).toHaveValue(/^\d{4}-\d\d-03 - \d{4}-\d\d-05$/);
+});
