@@ -26,7 +26,7 @@ async function start(db: QueuedDatabase, text: string | Error = script): Promise
 
 /** Every table's definition and rows, to compare two states of the file. */
 async function snapshot(db: QueuedDatabase): Promise<unknown> {
-  const tables = await allRows(db, "SELECT name, sql FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' ORDER BY name");
+  const tables = await allRows(db, "SELECT name, sql FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name");
   const out: Record<string, unknown> = {};
   for (const t of tables) out[String(t.name)] = { sql: t.sql, rows: await allRows(db, `SELECT * FROM "${t.name}" ORDER BY rowid`) };
   return out;

@@ -26,6 +26,8 @@ export const TABLES = ['device', 'profiles', 'data', 'prefs', 'pren', 'annotatio
 const SWEDISH_ROW = 1;
 const USDA_ROW = 168277;
 
+const FOOD_SEARCH_INDEX = 'CREATE INDEX IF NOT EXISTS food_number_name ON food (number, name)';
+
 export type FoodScriptReader = () => Promise<string>;
 
 /** Reads the shipped food script from the app's own folder. */
@@ -218,6 +220,9 @@ export function copySLVDb(): void {
           (tx) => {
             tx.executeSql('DROP TABLE IF EXISTS food', []);
             for (const sql of pieces) tx.executeSql(sql, []);
+            // The meal editor's search (LIKE '%text%') cannot seek, so it scans: this narrow
+            // index in food-number order lets it scan names alone, in the table's order.
+            tx.executeSql(FOOD_SEARCH_INDEX, []);
           },
           (e) => {
             log(`food load failed, nothing changed: ${e.message}`);

@@ -41,6 +41,10 @@ async function open(file: string): Promise<Open> {
   const pool = await installPool(sqlite3);
   const db = new pool.OpfsSAHPoolDb(`/${file}`);
   configureConnection(sqlite3, db);
+  // The pool's files already belong to this one worker. Holding SQLite's lock between
+  // transactions keeps its page cache too; otherwise every transaction re-reads the pages
+  // it touches (a search over the food table took three times as long).
+  db.exec('PRAGMA locking_mode=EXCLUSIVE');
   return { sqlite3, db };
 }
 
