@@ -150,8 +150,11 @@ describe('profiles', () => {
     await settle();
     expect(el<HTMLSelectElement>('profile-language').value).toBe('en');
     expect(state.currentLang).toBe('sv');
-    // "Sport" of Default matches no option.
+    // "Sport" of Default matches no option; saving without a pick keeps it.
     expect(el<HTMLSelectElement>('profile-usage').selectedIndex).toBe(-1);
+    saveNewProfile();
+    await settle();
+    expect(await t.now('SELECT usage FROM profiles WHERE id = 0')).toEqual([{ usage: 'Sport' }]);
   });
 
   it('selecting a profile keeps one preference row and restores it with its language', async () => {

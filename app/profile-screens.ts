@@ -116,6 +116,8 @@ export function resetProfileEditor(): void {
   for (const id of ['profile-id', 'profile-name', 'profile-username', 'profile-password']) setValue(id, '');
   setAge(25);
   setValue('profile-usage', 'weightloss');
+  const usage = $<HTMLSelectElement>('profile-usage');
+  if (usage) delete usage.dataset.stored;
 }
 
 export function fillEmptyProfileEditor(): void {
@@ -156,10 +158,12 @@ export function fillProfileEditor(id: number | string): void {
       check(s(row.smoker) === 'yes' ? 'is-smoker' : 'no-smoker');
       check(s(row.donate) === 'yes' ? 'donate-yes' : 'donate-no');
       // "Sport" of the default profile matches no option: the select then shows no choice.
+      // Saving without a new pick keeps the stored reason.
       const usage = $<HTMLSelectElement>('profile-usage');
       if (usage) {
         usage.value = s(row.usage);
         if (usage.value !== s(row.usage)) usage.selectedIndex = -1;
+        usage.dataset.stored = s(row.usage);
       }
       if (lang !== undefined) {
         setValue('profile-language', lang);
@@ -183,6 +187,12 @@ interface EditorFields {
   usage: string;
 }
 
+function usageOfEditor(): string {
+  const usage = $<HTMLSelectElement>('profile-usage');
+  if (!usage) return '';
+  return usage.selectedIndex < 0 ? (usage.dataset.stored ?? '') : usage.value;
+}
+
 function readEditor(): EditorFields {
   const ageText = inputValue('profile-age');
   return {
@@ -194,7 +204,7 @@ function readEditor(): EditorFields {
     smoker: checked('is-smoker') ? 'yes' : 'no',
     gender: checked('male-gender') ? 'male' : 'female',
     donate: checked('donate-yes') ? 'yes' : 'no',
-    usage: $<HTMLSelectElement>('profile-usage')?.value ?? '',
+    usage: usageOfEditor(),
   };
 }
 
