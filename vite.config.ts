@@ -21,7 +21,14 @@ function includePages(): Plugin {
     });
   return {
     name: 'vantrel-include-pages',
-    transformIndexHtml: { order: 'pre', handler: (html) => expand(expandScreens(html)) },
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html, ctx) => {
+        const page = expand(expandScreens(html));
+        // The app's code lies beside the root, not in it: the development server serves it by file path.
+        return ctx.server ? page.replace('src="../app/main.ts"', `src="/@fs${resolve(import.meta.dirname, 'app/main.ts')}"`) : page;
+      },
+    },
     configureServer(server) {
       server.watcher.add(resolve(root, 'pages'));
       server.watcher.on('change', (f) => {

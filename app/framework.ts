@@ -21,6 +21,8 @@ export function initFramework(): F7 {
     routes,
     dialog: { title: 'Vantrel' },
     touch: { tapHold: false },
+    // Pages change only through changePage; the framework never routes a link by itself.
+    clicks: { externalLinks: '.external, a[href]' },
   });
   mainView = instance.views.create('.view-main', {
     url: `/${HOME_PAGE}/`,

@@ -62,7 +62,11 @@ export function changePage(page: string, transition: Transition): void {
 
 function finishChange(reason?: string): void {
   if (!changing) return;
-  if (reason) log('changePage:', reason, currentPage);
+  if (reason) {
+    log('changePage:', reason, currentPage);
+    // the framework did not change: the page it shows is still the current one
+    currentPage = (view().router as unknown as { currentPageEl?: HTMLElement }).currentPageEl?.id || currentPage;
+  }
   clearTimeout(watchdog);
   changing = false;
   appEl()?.setAttribute('data-page-state', 'idle');
@@ -125,9 +129,17 @@ export function markHomeTabs(): void {
   appEl()?.setAttribute('data-page', 'home-page');
 }
 
-/** Binds the header bars and footer tabs: a tap marks the tapped tab and changes page with no transition. */
+/** Binds the header bars and footer tabs: a tap marks the tapped tab and changes page with no
+ * transition. A web link in the screens opens in the in-app browser instead of replacing the app. */
 export function bindNavigation(): void {
   document.addEventListener('click', (e) => {
+    const anchor = (e.target as Element | null)?.closest?.('a[href]');
+    const href = anchor?.getAttribute('href') ?? '';
+    if (anchor && !e.defaultPrevented && /^https?:\/\//i.test(href)) {
+      e.preventDefault();
+      showLink(href);
+      return;
+    }
     const link = (e.target as Element | null)?.closest?.('.nav-tab[data-page]');
     if (!link) return;
     e.preventDefault();

@@ -15,7 +15,6 @@ import {
   pageShown,
 } from './pages';
 import { bindAutoRangeSliders, prepareSliders } from './slider';
-import { state } from './state';
 import type { PermissionName } from '../platform/permissions/types';
 import type { Subsystem } from './subsystem';
 
@@ -109,11 +108,7 @@ export function runStartup(subsystems: readonly Subsystem[]): void {
     (e: unknown) => log('theme query failed:', e),
   );
   // 4: the language; currentLang stays "en".
-  step('language', () => {
-    const lang = device.language();
-    state.browser_lang = (lang.split('-')[0] || 'en').toLowerCase();
-    chooseLanguage(lang);
-  });
+  step('language', () => chooseLanguage(device.language()));
   // 5-6: location mode on both platforms; permissions and Bluetooth on Android only.
   step('location', requestHighAccuracy);
   if (device.platform() === 'android') step('android permissions', androidPermissions);

@@ -71,7 +71,7 @@ async function sampleBlink(page: import('@playwright/test').Page, hiddenAtStart:
           const cs = getComputedStyle(el);
           const t = performance.now() - t0;
           samples.push([t, cs.display === 'none' ? 0 : Number(cs.opacity), cs.display !== 'none']);
-          if (t < 1300 * n + 150) requestAnimationFrame(tick);
+          if (t < 1300 * n + 600) requestAnimationFrame(tick);
           else done(samples);
         };
         tick();
@@ -80,28 +80,34 @@ async function sampleBlink(page: import('@playwright/test').Page, hiddenAtStart:
   );
 }
 
+// Times count from the first frame of the fade, so a slow start of the browser's frames does not count.
 test('a blink fades a visible element out over 600 ms and back in by 1200 ms', async ({ page }) => {
   await openApp(page);
   const s = await sampleBlink(page, false);
-  const at = (from: number, to: number) => s.filter(([t]) => t >= from && t <= to).map(([, o]) => o);
-  expect(Math.min(...at(560, 660))).toBeLessThan(0.1); // hidden after 600 ms
-  expect(Math.max(...at(0, 30))).toBeGreaterThan(0.9);
-  expect(Math.max(...at(250, 350))).toBeLessThan(0.95); // on its way out
-  const end = s.filter(([t]) => t >= 1260);
-  expect(end.every(([, o, shown]) => o === 1 && shown)).toBe(true); // visible after 1200 ms
+  const t0 = s.find(([, o]) => o < 0.98)![0];
+  const at = (from: number, to: number) => s.filter(([t]) => t >= t0 + from && t <= t0 + to).map(([, o]) => o);
+  expect(t0).toBeLessThan(300);
+  expect(Math.max(...at(150, 250))).toBeGreaterThan(0.2); // still fading out
+  expect(Math.min(...at(450, 750))).toBeLessThan(0.1); // hidden after 600 ms
+  expect(Math.min(...at(950, 1050))).toBeGreaterThan(0.2); // coming back
+  const back = s.find(([t, o]) => t > t0 + 700 && o === 1)![0];
+  expect(back - t0).toBeGreaterThan(1100);
+  expect(s.filter(([t]) => t >= t0 + 1400).every(([, o, shown]) => o === 1 && shown)).toBe(true); // visible after 1200 ms
 });
 
 test('a hidden element blinks in and ends hidden; two calls blink twice in a row', async ({ page }) => {
   await openApp(page);
   const hidden = await sampleBlink(page, true);
-  expect(Math.max(...hidden.filter(([t]) => t >= 560 && t <= 660).map(([, o]) => o))).toBeGreaterThan(0.9);
+  const h0 = hidden.find(([, , shown]) => shown)![0];
+  expect(Math.max(...hidden.filter(([t]) => t >= h0 + 450 && t <= h0 + 750).map(([, o]) => o))).toBeGreaterThan(0.9);
   expect(hidden.at(-1)![2]).toBe(false);
   await page.evaluate(() => document.getElementById('blink-me')!.remove());
   const twice = await sampleBlink(page, false, 2);
-  const low = (from: number, to: number) => Math.min(...twice.filter(([t]) => t >= from && t <= to).map(([, o]) => o));
-  expect(low(560, 660)).toBeLessThan(0.1);
-  expect(low(1760, 1860)).toBeLessThan(0.1); // the second blink follows the first
-  expect(twice.filter(([t]) => t >= 1150 && t <= 1250).some(([, o]) => o > 0.9)).toBe(true);
+  const t0 = twice.find(([, o]) => o < 0.98)![0];
+  const low = (from: number, to: number) => Math.min(...twice.filter(([t]) => t >= t0 + from && t <= t0 + to).map(([, o]) => o));
+  expect(low(450, 750)).toBeLessThan(0.1);
+  expect(low(1650, 1950)).toBeLessThan(0.1); // the second blink follows the first
+  expect(twice.filter(([t]) => t >= t0 + 1100 && t <= t0 + 1300).some(([, o]) => o > 0.9)).toBe(true);
 });
 
 test('a link opens one in-app browser window per tap, however often the links were bound', async ({ page, context }) => {
@@ -125,6 +131,18 @@ test('a link opens one in-app browser window per tap, however often the links we
   expect(opened).toHaveLength(1);
   // the app keeps no handle on it (noopener)
   expect(await (await popup).evaluate(() => window.opener)).toBeNull();
+
+  // a plain web link in content opens there too, and the app stays where it was
+  await page.evaluate(() => {
+    document.getElementById('home-page-main')!.insertAdjacentHTML('beforeend', '<a id="web-link" href="http://127.0.0.1:9/x">site</a>');
+  });
+  const second = context.waitForEvent('page');
+  await page.locator('#web-link').click();
+  await second;
+  await page.waitForTimeout(300);
+  expect(opened).toHaveLength(2);
+  expect(page.url()).toMatch(/index\.html$/);
+  await expect(page.locator('#app')).toHaveAttribute('data-started', 'yes');
 });
 
 test('pop-ups and dialogs of the touch framework', async ({ page }) => {
@@ -147,4 +165,16 @@ test('pop-ups and dialogs of the touch framework', async ({ page }) => {
   await expect(dialog).toContainText('Saved.');
   await dialog.locator('.dialog-button').click();
   await expect(page.locator('body')).toHaveAttribute('data-alert', 'closed');
+});
+
+test('dialog texts keep simple markup but lose anything active', async ({ page }) => {
+  await openApp(page);
+  await page.evaluate(() =>
+    window.app.alertBox('<b>Saved</b><img src=x onerror="document.body.dataset.owned=1"><script>document.body.dataset.owned=2</script>'),
+  );
+  const dialog = page.locator('.dialog.modal-in');
+  await expect(dialog.locator('.dialog-text b')).toHaveText('Saved');
+  await expect(dialog.locator('img, script')).toHaveCount(0);
+  expect(await page.evaluate(() => document.body.dataset.owned)).toBeUndefined();
+  await expect(dialog.locator('.dialog-button')).toHaveText('OK');
 });

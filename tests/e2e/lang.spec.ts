@@ -1,11 +1,101 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+import { msg_en } from '../../lang/en-lang';
+import { msg_sv } from '../../lang/sv-lang';
+import { msg_de } from '../../lang/de-lang';
+import { msg_fr } from '../../lang/fr-lang';
+import { msg_es } from '../../lang/es-lang';
+import { msg_fi } from '../../lang/fi-lang';
 
-test.describe('language at start-up', () => {
-  test.use({ locale: 'sv-SE' });
+const TABLES: Record<string, Record<string, string>> = {
+  en: msg_en,
+  sv: msg_sv,
+  de: msg_de,
+  fr: msg_fr,
+  es: msg_es,
+  fi: msg_fi,
+};
 
-  test('a Swedish phone reads as sv, while currentLang stays en', async ({ page }) => {
-    await page.goto('index.html');
-    await expect.poll(() => page.evaluate(() => window.app.state.browser_lang)).toBe('sv');
-    expect(await page.evaluate(() => window.app.state.currentLang)).toBe('en');
+/** The hub operations as the page exposes them. */
+interface LangApp {
+  setLang(code: string): void;
+  state: { currentLang: string; browser_lang: string };
+}
+
+async function openApp(page: Page): Promise<void> {
+  await page.goto('index.html');
+  await expect(page.locator('#app')).toHaveAttribute('data-started', 'yes');
+}
+
+/** Keyed elements under a root whose content is not the table's text, as "KEY: shown". */
+function wrongTexts(page: Page, root: string, table: Record<string, string>): Promise<string[]> {
+  return page.evaluate(
+    ({ root, table }) => {
+      const wrong: string[] = [];
+      const norm = document.createElement('div');
+      for (const el of document.querySelectorAll(`${root} [class*="lang-"]`)) {
+        for (const c of el.classList) {
+          if (!c.startsWith('lang-')) continue;
+          const text = table[c.slice(5)];
+          if (text === undefined) continue;
+          norm.innerHTML = text;
+          if (el.innerHTML !== norm.innerHTML) wrong.push(`${c.slice(5)}: ${el.innerHTML}`);
+        }
+      }
+      return wrong;
+    },
+    { root, table },
+  );
+}
+
+for (const [code, table] of Object.entries(TABLES)) {
+  test.describe(`a phone in ${code}`, () => {
+    test.use({ locale: code === 'en' ? 'en-GB' : `${code}-${code.toUpperCase()}` });
+
+    test('shows the hubs in its language', async ({ page }) => {
+      await openApp(page);
+      expect(await page.evaluate(() => window.app.state.browser_lang)).toBe(code);
+      // The start-up's choice holds until the profile's language applies; the Default
+      // profile has none, so English may follow: check the choice itself, then re-apply it.
+      await page.evaluate((c) => (window.app as unknown as LangApp).setLang(c), code);
+      for (const hub of ['#home-page', '#diet-page']) expect(await wrongTexts(page, hub, table)).toEqual([]);
+      const keyed = await page.locator('#home-page [class*="lang-"], #diet-page [class*="lang-"]').count();
+      expect(keyed).toBeGreaterThan(100);
+    });
+  });
+}
+
+test.describe('switching language', () => {
+  test.use({ locale: 'en-US' });
+
+  test('rewrites keyed elements everywhere, also on pages not shown, and nothing else', async ({ page }) => {
+    await openApp(page);
+    const step = page.locator('#diet-blog-text');
+    const stepNumber = () => step.evaluate((el) => el.firstChild?.textContent?.trim());
+    expect(await stepNumber()).toBe('1.');
+    await page.evaluate(() => (window.app as unknown as LangApp).setLang('de'));
+    expect(await page.evaluate(() => window.app.state.currentLang)).toBe('de');
+    expect(await wrongTexts(page, 'body', msg_de)).toEqual([]);
+    // Pages never shown yet hold their keyed texts in German too.
+    await expect(page.locator('#connect-button')).toHaveText(msg_de.CONNECT);
+    await expect(page.locator('#home-tabs-blog')).toHaveText(msg_de.BLOG);
+    // Text outside a keyed element stays.
+    expect(await stepNumber()).toBe('1.');
+    // A code outside the six keeps the table but is sent as the language.
+    await page.evaluate(() => (window.app as unknown as LangApp).setLang('pt'));
+    expect(await page.evaluate(() => window.app.state.currentLang)).toBe('pt');
+    await expect(page.locator('#connect-button')).toHaveText(msg_de.CONNECT);
+    await page.evaluate(() => (window.app as unknown as LangApp).setLang('en'));
+    expect(await wrongTexts(page, 'body', msg_en)).toEqual([]);
+  });
+
+  test('keeps the English texts that the screens quote', async ({ page }) => {
+    await openApp(page);
+    const retry = page.locator('.lang-TRY_AGAIN');
+    expect(await retry.count()).toBeGreaterThan(0);
+    for (const text of await retry.allTextContents()) expect(text).toBe('Try Again');
+    for (const text of await page.locator('.lang-NEXT').allTextContents()) expect(text).toBe('Finish');
+    // Keys that no table holds keep the screens' own English in every language.
+    await page.evaluate(() => (window.app as unknown as LangApp).setLang('fi'));
+    for (const text of await page.locator('.lang-SKIP').allTextContents()) expect(text).toBe('Skip');
   });
 });
