@@ -1,20 +1,17 @@
 import { f7 } from './framework';
+import { showPopup } from './pages';
 import { log } from './log';
 
-// The editor's pop-ups, made once at start-up; the delete question is not closed by a
-// tap beside it.
-export function prepareProfilePopups(): void {
-  const make = (id: string, closeByBackdropClick: boolean) => {
-    const el = document.getElementById(id);
-    if (!el) return;
-    try {
-      if (!f7().popup.get(el)) f7().popup.create({ el, animate: true, closeByBackdropClick });
-    } catch (e) {
-      log('pop-up', id, 'not prepared:', e);
-    }
-  };
-  make('account-verified', true);
-  make('account-not-verified', true);
-  make('profiles-info-popup', true);
-  make('sure-delete-profile', false);
+// The delete question is not closed by a tap beside it; the frame's pop-up helper
+// would make it so, so this one is made here, when it is first opened.
+export function openDeleteQuestion(): void {
+  const el = document.getElementById('sure-delete-profile');
+  if (!el) return;
+  try {
+    const app = f7();
+    (app.popup.get(el) ?? app.popup.create({ el, animate: true, closeByBackdropClick: false })).open();
+  } catch (e) {
+    log('delete question not shown:', e);
+    showPopup('#sure-delete-profile');
+  }
 }

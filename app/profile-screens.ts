@@ -7,6 +7,7 @@ import { blowfish } from './cipher';
 import { checkAccess } from './cloud';
 import { bucketRule, setSliderValue, setSliderWindow, slider } from './slider';
 import { saveSelectedProfile, selectLastUsedProfile } from './current-profile';
+import { openDeleteQuestion } from './profile-popups';
 
 // The profile list and the profile editor. Names are unique with an exact comparison
 // ("Anna" and "anna" differ); the screen changes to the list before the database has
@@ -337,7 +338,7 @@ export function bindProfileScreens(): void {
   });
   on('save-profile-button', 'click', () => saveNewProfile());
   on('cancel-profile-button', 'click', () => changePage('#profile-management-page', 'none'));
-  on('delete-profile-button', 'click', () => showPopup('#sure-delete-profile'));
+  on('delete-profile-button', 'click', () => openDeleteQuestion());
   on('sure-delete-profile-button', 'click', () =>
     deleteProfile(inputValue('profile-id'), () => setTimeout(() => changePage('#profile-management-page', 'none'), 10)),
   );

@@ -22,7 +22,6 @@ import {
 import { doDownSyncData, doSyncDataPoints, doUpSyncData, downSyncData, upSyncData } from './sync';
 import { bindSyncScreen, cb_sync, createSyncPicker } from './sync-screen';
 import { getAdditionalGuidesFeed, getDietNewsFeed, getNewsFeed, parseRSS, reloadRemoteContent } from './feeds';
-import { prepareProfilePopups } from './profile-popups';
 import './profiles.css';
 
 // Profiles, account check, data-point store, range synchronisation and feeds:
@@ -70,7 +69,6 @@ export const profilesPart = {
   startup: {
     prepareControls() {
       setInputHold(domInputHold);
-      prepareProfilePopups();
     },
     initScreens() {
       resetProfileEditor();

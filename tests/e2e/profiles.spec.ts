@@ -31,6 +31,7 @@ test('names are unique by exact comparison; the current profile can be deleted',
   await expectShown(page, 'edit-profile-page');
   await expect(page.locator('#delete-profile-button')).toBeVisible();
   await page.locator('#delete-profile-button').click();
+  await expect(page.locator('#sure-delete-profile')).toBeVisible();
   await page.locator('#sure-delete-profile-button').click();
   await expectShown(page, 'profile-management-page');
   await expect.poll(() => listed(page)).toEqual(['Anna', 'anna']);
