@@ -138,9 +138,11 @@ function newRun(): void {
 export function endHwTest(): void {
   for (const t of timers) clearTimeout(t);
   timers.clear();
-  if (hwTestState.run !== 0) log('hardware test ended');
+  if (hwTestState.run === 0) return;
+  log('hardware test ended');
   hwTestState.run = 0;
   hwTestState.step = '';
+  d().view.stepChanged('');
 }
 
 export function isHwTestRunning(): boolean {

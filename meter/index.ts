@@ -1,6 +1,7 @@
 import type { Subsystem } from '../app/subsystem';
 import { guiFix3, hideSpinner, onPageShow, showSpinner } from '../app/pages';
 import { settings } from '../app/settings';
+import { blowfish } from '../app/cipher';
 import { bleCentral } from '../platform/ble';
 import { emailComposer } from '../platform/email';
 import * as link from './link';
@@ -10,9 +11,8 @@ import { hwTestView } from './hwtest-screen';
 import { closePopup, onTap, openPopup } from './dom';
 import { meterState } from './state';
 
-function encipherReport(_text: string): string {
-  // The app frame's cipher takes over here once it is built; never mail the report in the clear.
-  throw new Error('report cipher not available');
+function encipherReport(text: string): string {
+  return blowfish.encipher(text);
 }
 
 function wire(): void {

@@ -32,7 +32,8 @@ export function createRadialGauge(): RadialGauge | null {
 export function initGauge(): void {
   gauge = createRadialGauge();
   gauge?.draw();
-  gaugeShown = 0;
+  gaugeShown = -1;
+  setGauge(0);
 }
 
 /**
@@ -40,11 +41,11 @@ export function initGauge(): void {
  * animation on every notification would keep it from ever arriving.
  */
 export function setGauge(v: number): void {
+  if (v === gaugeShown) return;
+  gaugeShown = v;
+  if (gauge) gauge.value = v;
   const page = el('measure-page');
   if (page) page.dataset.gauge = v.toFixed(2);
-  if (!gauge || v === gaugeShown) return;
-  gaugeShown = v;
-  gauge.value = v;
 }
 
 export function setConnectedUI(): void {
@@ -120,8 +121,7 @@ export function placeGearButton(): void {
 export function onMeasurePageShow(): void {
   setShown('wait-for-gas-div', false);
   setShown('do-the-measure-div', false);
-  for (const a of document.querySelectorAll('.tab-link-active')) a.classList.remove('tab-link-active');
-  for (const a of document.querySelectorAll('a[href="#measure-page"].tab-link, .tab-measure')) a.classList.add('tab-link-active');
+  // The Measure tab marks come with the page show of the screen set.
   setConnectedUI();
 }
 
@@ -170,7 +170,7 @@ export function saveMeasure(): void {
   const type = resultDataType(s.deviceType);
   endResult();
   log('saveMeasure', type, value);
-  saveData(type, Number(value));
+  saveData(type, value);
   setText('measure-status', '');
 }
 

@@ -9,12 +9,13 @@ import { join, resolve } from 'node:path';
 // Texts that only the stand-ins carry.
 export const STAND_IN_MARKERS = ['SIM-VANTREL-1', '(simulated)', 'recording e-mail stand-in'];
 
-export async function standInsInRelease() {
+/** The stand-in markers found in a build of the given mode. */
+export async function standInsInRelease(mode = 'release') {
   const outDir = mkdtempSync(join(tmpdir(), 'vantrel-release-'));
   try {
     await build({
       configFile: resolve(import.meta.dirname, '../vite.config.ts'),
-      mode: 'release',
+      mode,
       logLevel: 'silent',
       build: { outDir, emptyOutDir: true },
     });

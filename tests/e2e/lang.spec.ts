@@ -99,3 +99,37 @@ test.describe('switching language', () => {
     for (const text of await page.locator('.lang-SKIP').allTextContents()) expect(text).toBe('Skip');
   });
 });
+
+test.describe('the profile language after the restore', () => {
+  test.use({ locale: 'sv-SE' });
+
+  test('a Swedish phone shows English for the Default profile, then German once the profile has it, and the feeds ask in German', async ({ page }) => {
+    await openApp(page);
+    // The Default profile has no language: the restore applies English over the phone's Swedish.
+    await expect.poll(() => page.evaluate(() => window.app.state.currentLang)).toBe('en');
+    await expect(page.locator('#home-tabs-guides')).toHaveText(msg_en.GUIDES);
+    expect(await page.evaluate(() => window.app.state.browser_lang)).toBe('sv');
+
+    await page.evaluate(
+      () =>
+        new Promise<void>((done, fail) => {
+          const db = (window.app as unknown as { db: { executeSql(sql: string, p: unknown[], ok: () => void, ko: (e: unknown) => void): void } }).db;
+          db.executeSql("INSERT INTO prefs (profile_id, name, value) VALUES (0, 'lang', 'de')", [], () => done(), fail);
+        }),
+    );
+    const started = Date.now();
+    await page.reload();
+    await expect(page.locator('#app')).toHaveAttribute('data-started', 'yes');
+    await expect.poll(() => page.evaluate(() => window.app.state.currentLang)).toBe('de');
+    await expect(page.locator('#home-tabs-guides')).toHaveText(msg_de.GUIDES);
+    expect(await wrongTexts(page, 'body', msg_de)).toEqual([]);
+
+    const service = await page.evaluate(() => window.app.settings.serviceBase);
+    await expect
+      .poll(async () => {
+        const calls = (await (await page.request.get(`${service}/__requests`)).json()) as { at: number; path: string; query: string }[];
+        return calls.filter((c) => c.at >= started && c.path === '/app-feed' && /(^|&)lang=de(&|$)/.test(c.query)).length;
+      })
+      .toBeGreaterThan(0);
+  });
+});

@@ -33,7 +33,8 @@ const targets = [
   { name: 'measure-tab', page: 'home-page', real: '#home-page-footer .measure-tab' },
   { name: 'analysis-tab', page: 'home-page', real: '#home-page-footer .analysis-tab' },
   { name: 'profile-tab', page: 'home-page', real: '#home-page-header .profile-management-tab' },
-  { name: 'connect-button', page: 'measure-page', real: '#connect-button', built: button('CONNECT', 'button-fill button-large') },
+  // A full-width button is shot at the width of its label.
+  { name: 'connect-button', page: 'measure-page', real: '#connect-button', tweak: 'width:auto;display:inline-flex;padding:0 28px', built: button('CONNECT', 'button-fill button-large') },
   { name: 'keto-calc-tab', page: 'diet-page', real: '#diet-page-header .calculator-tab' },
   { name: 'meals-tab', page: 'diet-page', real: '#diet-page-header .food-tab' },
   { name: 'menus-tab', page: 'diet-page', real: '#diet-page-header .menu-tab' },
@@ -152,6 +153,7 @@ try {
     const shown = await showPage(page, t.page);
     if (shown && t.show) await page.evaluate((s) => document.querySelectorAll(s).forEach((e) => (e.style.display = '')), t.show);
     const real = shown ? page.locator(t.real).first() : null;
+    if (real && t.tweak && (await real.count())) await real.evaluate((el, css) => (el.style.cssText += ';' + css), t.tweak);
     if (real && (await real.count()) && (await shootElement(real, t.name))) {
       console.log(`img/${t.name}.png: shot from ${t.real}`);
       continue;
