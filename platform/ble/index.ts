@@ -7,6 +7,7 @@ import type { BleCentral } from './types';
 import { WebBluetoothCentral } from './web-bluetooth';
 import { SimulatedCentral } from './simulated';
 import { platformChoice } from '../choice';
+import { showSimPanel } from './sim-panel';
 
 declare global {
   interface Window {
@@ -29,6 +30,12 @@ export function bleCentral(): BleCentral {
       const sim = new SimulatedCentral({ seed });
       window.vantrelSim = sim;
       central = sim;
+      // Hand controls in development; test builds show them only when asked (`?simpanel=1`).
+      const panel = new URLSearchParams(window.location.search).get('simpanel');
+      if (panel === '1' || (import.meta.env.MODE !== 'test' && panel !== '0')) {
+        if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', () => showSimPanel(sim), { once: true });
+        else showSimPanel(sim);
+      }
     } else central = new WebBluetoothCentral();
   }
   return central;

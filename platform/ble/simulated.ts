@@ -93,7 +93,8 @@ export class SimMeter {
     this.id = spec.id;
     this.rssi = spec.rssi === undefined ? [-60] : Array.isArray(spec.rssi) ? spec.rssi : [spec.rssi];
     this.deviceType = spec.deviceType ?? 4;
-    this.warmUpMs = spec.warmUpMs ?? 8000;
+    // Long enough for the self-test, which checks 25 s after power-on that the meter is still warming up.
+    this.warmUpMs = spec.warmUpMs ?? 30000;
     this.powered = spec.powered ?? true;
     this.poweredAt = spec.warm ? now - this.warmUpMs : now;
     this.baseline = spec.baseline ?? (this.isPpm() ? 150 : 60);

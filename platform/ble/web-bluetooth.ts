@@ -117,6 +117,8 @@ export class WebBluetoothCentral implements BleCentral {
       reported = true;
       device.removeEventListener('gattserverdisconnected', lost);
       this.lostHandlers.delete(deviceId);
+      const sub = this.subs.get(deviceId);
+      if (sub) sub.characteristic.removeEventListener('characteristicvaluechanged', sub.listener);
       this.subs.delete(deviceId);
       onFailure(e);
     };
@@ -143,6 +145,8 @@ export class WebBluetoothCentral implements BleCentral {
           const v = (e.target as BtCharacteristic).value;
           if (v) onData(v);
         };
+        const old = this.subs.get(deviceId);
+        if (old) old.characteristic.removeEventListener('characteristicvaluechanged', old.listener);
         c.addEventListener('characteristicvaluechanged', listener);
         this.subs.set(deviceId, { characteristic: c, listener });
         return c.startNotifications();

@@ -43,11 +43,19 @@ test('a breath test: connect, warm up, breathe, comment, save, wait for the sens
   await run(page, 600);
   await expect(page.locator('#measure-page')).toHaveAttribute('data-gauge', '2.93');
   await expect(page.locator('#wait-for-gas-div')).toBeVisible();
+  // showing the screen again hides the wait; the instructions show while the gauge still follows the gas
+  const gear = await page.locator('#hw-test-button').boundingBox();
+  await goTab(page, 'body-measures-tab', 'body-measures-page');
+  await toMeasure(page);
+  await expect(page.locator('#wait-for-gas-div')).toBeHidden();
+  await expect(page.locator('#do-the-measure-div')).toBeVisible();
+  expect(await page.locator('#hw-test-button').boundingBox()).toEqual(gear);
   await holdReading(page, 206);
   await run(page, 600);
   await expect(page.locator('#wait-for-gas-div')).toBeHidden();
   await expect(page.locator('#do-the-measure-div')).toBeVisible();
   await expect(page.locator('#measure-page')).toHaveAttribute('data-gauge', '0.00');
+  expect(await page.evaluate(() => (window.app as unknown as { meterState: { afterSave: boolean; maxValue: number } }).meterState)).toMatchObject({ afterSave: false, maxValue: 0 });
 });
 
 test('the comment follows the rounded peak', async ({ page }) => {
