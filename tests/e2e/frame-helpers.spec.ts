@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { expectShown, openApp } from './frame-support';
+import { expectShown, openApp, waitForFoodTable } from './frame-support';
 
 test.describe('on a 700 px screen', () => {
   test.use({ viewport: { width: 390, height: 700 } });
@@ -83,6 +83,7 @@ async function sampleBlink(page: import('@playwright/test').Page, hiddenAtStart:
 // Times count from the first frame of the fade, so a slow start of the browser's frames does not count.
 test('a blink fades a visible element out over 600 ms and back in by 1200 ms', async ({ page }) => {
   await openApp(page);
+  await waitForFoodTable(page);
   const s = await sampleBlink(page, false);
   const t0 = s.find(([, o]) => o < 0.98)![0];
   const at = (from: number, to: number) => s.filter(([t]) => t >= t0 + from && t <= t0 + to).map(([, o]) => o);
@@ -97,6 +98,7 @@ test('a blink fades a visible element out over 600 ms and back in by 1200 ms', a
 
 test('a hidden element blinks in and ends hidden; two calls blink twice in a row', async ({ page }) => {
   await openApp(page);
+  await waitForFoodTable(page);
   const hidden = await sampleBlink(page, true);
   const h0 = hidden.find(([, , shown]) => shown)![0];
   expect(Math.max(...hidden.filter(([t]) => t >= h0 + 450 && t <= h0 + 750).map(([, o]) => o))).toBeGreaterThan(0.9);

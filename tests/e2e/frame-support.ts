@@ -19,6 +19,18 @@ export async function openApp(page: Page, query = ''): Promise<void> {
   await expect(page.locator('#app')).toHaveAttribute('data-started', 'yes');
 }
 
+/**
+ * Waits until the first start's food table load is over: it keeps the database worker busy
+ * for a second or two and disturbs tests that sample timings.
+ */
+export async function waitForFoodTable(page: Page): Promise<void> {
+  const rows = () =>
+    page.evaluate(
+      () => new Promise<number>((ok) => window.app.db.executeSql('SELECT count(*) AS n FROM food WHERE number IN (1, 168277)', [], (rs) => ok(Number(rs.rows.item(0).n)), () => ok(0))),
+    );
+  await expect.poll(rows, { timeout: 30_000 }).toBe(2);
+}
+
 /** Waits until the page is shown and its page-show work is done. */
 export async function expectShown(page: Page, id: string): Promise<void> {
   await expect(page.locator('#app')).toHaveAttribute('data-page', id);

@@ -2,8 +2,9 @@
 // database queue and the worker, persistent storage, until the transaction has completed)
 // against the native sqlite3 command running the same query on a database file loaded from
 // the same www/food.sql (and, for reference, on a copy with the index the app's loader adds).
-// Rounds of both alternate, so a busy machine weighs on both alike. Also reports how long the page's main thread was blocked while the
-// start-up loaded the table, since the app has to stay usable meanwhile.
+// Rounds of both alternate, so a busy machine weighs on both alike. Also reports how long
+// the page's main thread was blocked while the start-up loaded the table, since the app has
+// to stay usable meanwhile.
 import { spawn, spawnSync } from 'node:child_process';
 import { copyFileSync, existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';

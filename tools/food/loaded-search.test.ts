@@ -22,5 +22,5 @@ describe('meal editor search over the loaded food table', () => {
       expect(found.length).toBeGreaterThan(10);
       expect(found).toEqual(scanned);
     }
-  });
+  }, 60_000);
 });

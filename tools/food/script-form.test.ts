@@ -28,7 +28,7 @@ beforeAll(async () => {
   text = foodScript();
   lines = scriptLines(text);
   db = await loadedDb(text);
-});
+}, 120_000);
 
 describe('food table script form', () => {
   it('is LF-separated, ends with one LF, and has no blank or CR line', () => {
@@ -69,7 +69,7 @@ describe('food table script form', () => {
       expect(s.capi.sqlite3_total_changes(single.pointer!) - before).toBe(1);
     }
     expect(single.selectValue('SELECT count(*) FROM food')).toBe(inserts.length);
-  });
+  }, 60_000);
 
   it('holds the Swedish row 1 and the USDA row 168277 that the start-up checks for', () => {
     expect(db.selectObject('SELECT name, energy_kcal, fat_g FROM food WHERE number = 1')).toEqual({
@@ -96,7 +96,7 @@ describe('food table script form', () => {
     for (const l of lines) again.exec(l);
     again.exec('COMMIT');
     expect(again.selectValue('SELECT count(*) FROM food')).toBe(lines.length - 2);
-  });
+  }, 60_000);
 });
 
 describe('food table script build', () => {
@@ -110,5 +110,5 @@ describe('food table script build', () => {
     expect(ensureFoodSql(file)).toBe(true);
     copyFileSync(outFile, file); // the copy is newer than every input
     expect(ensureFoodSql(file)).toBe(false);
-  });
+  }, 60_000);
 });

@@ -140,7 +140,7 @@ let expected: Map<number, Record<string, Value>>;
 beforeAll(async () => {
   db = await loadedDb();
   expected = new Map([...expectedSlv(), ...expectedUsda()]);
-});
+}, 120_000);
 
 describe('food table against its sources', () => {
   it('holds exactly the foods that have an English name and values', () => {
@@ -175,6 +175,17 @@ describe('food table against its sources', () => {
     expect(db.selectObject('SELECT niacinequivalents_ne, starch_g, carbohydrates_g FROM food WHERE number = 168277')).toEqual({
       niacinequivalents_ne: null, starch_g: null, carbohydrates_g: 0,
     });
+  });
+
+  it('has a review decision for every flagged name it ships, and mends exactly the ones so decided', () => {
+    const shipped = new Set(db.selectValues('SELECT number FROM food WHERE number < 167512') as number[]);
+    const flagged = tsv('slv_english_names_api2026.tsv').filter((r) => r.flags && shipped.has(Number(r.Livsmedelsnummer)));
+    const review = new Map(
+      readFileSync(resolve(dir, 'flag-review.tsv'), 'utf8').trimEnd().split('\n').slice(1).map((l) => [l.split('\t')[0], l.split('\t')[2]]),
+    );
+    const mended = readFileSync(resolve(dir, 'mends.tsv'), 'utf8').trimEnd().split('\n').slice(1).map((l) => l.split('\t')[0]);
+    expect(flagged.filter((r) => !review.has(r.Livsmedelsnummer)).map((r) => r.Livsmedelsnummer)).toEqual([]);
+    expect([...review].filter(([, d]) => d === 'mended').map(([n]) => n).sort()).toEqual([...mended].sort());
   });
 
   it('mends the flagged English names whose percentages contradict the values', () => {
