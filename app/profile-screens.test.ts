@@ -15,6 +15,11 @@ vi.mock('./pages', () => ({
   showLink: () => {},
 }));
 vi.mock('./feeds', () => ({ reloadRemoteContent: () => {} }));
+vi.mock('./profile-popups', () => ({
+  openDeleteQuestion: () => {},
+  languageSetByCode: () => false,
+  showEditorLanguage: (code: string) => ((document.getElementById('profile-language') as HTMLSelectElement).value = code),
+}));
 vi.mock('./slider', async () => {
   const rules = await import('./slider-rules');
   const input = (t: string | HTMLInputElement) => (typeof t === 'string' ? document.querySelector<HTMLInputElement>(t)! : t);

@@ -7,7 +7,7 @@ import { blowfish } from './cipher';
 import { checkAccess } from './cloud';
 import { bucketRule, setSliderValue, setSliderWindow, slider } from './slider';
 import { saveSelectedProfile, selectLastUsedProfile } from './current-profile';
-import { openDeleteQuestion } from './profile-popups';
+import { languageSetByCode, openDeleteQuestion, showEditorLanguage } from './profile-popups';
 
 // The profile list and the profile editor. Names are unique with an exact comparison
 // ("Anna" and "anna" differ); the screen changes to the list before the database has
@@ -167,9 +167,9 @@ export function fillProfileEditor(id: number | string): void {
         usage.dataset.stored = s(row.usage);
       }
       if (lang !== undefined) {
-        setValue('profile-language', lang);
+        showEditorLanguage(lang);
         setLang(lang);
-      } else setValue('profile-language', 'en');
+      } else showEditorLanguage('en');
       const del = $('delete-profile-button');
       if (del) del.style.display = '';
     },
@@ -343,7 +343,9 @@ export function bindProfileScreens(): void {
     deleteProfile(inputValue('profile-id'), () => setTimeout(() => changePage('#profile-management-page', 'none'), 10)),
   );
   on('validate-account-button', 'click', onValidateAccount);
-  on('profile-language', 'change', () => setLang(inputValue('profile-language')));
+  on('profile-language', 'change', () => {
+    if (!languageSetByCode()) setLang(inputValue('profile-language'));
+  });
   on('profiles-info-button', 'click', (e) => {
     e.preventDefault();
     showPopup('#profiles-info-popup');

@@ -22,6 +22,7 @@ import {
 import { doDownSyncData, doSyncDataPoints, doUpSyncData, downSyncData, upSyncData } from './sync';
 import { bindSyncScreen, cb_sync, createSyncPicker } from './sync-screen';
 import { getAdditionalGuidesFeed, getDietNewsFeed, getNewsFeed, parseRSS, reloadRemoteContent } from './feeds';
+import { prepareLanguageMenu } from './profile-popups';
 import './profiles.css';
 
 // Profiles, account check, data-point store, range synchronisation and feeds:
@@ -69,6 +70,7 @@ export const profilesPart = {
   startup: {
     prepareControls() {
       setInputHold(domInputHold);
+      prepareLanguageMenu();
     },
     initScreens() {
       resetProfileEditor();

@@ -46,7 +46,14 @@ test('names are unique by exact comparison; the current profile can be deleted',
 
 test('a profile language applies in the editor and after selection; the feeds follow it', async ({ page }) => {
   await openRestored(page);
-  await createProfile(page, 'Sven', async () => void (await page.locator('#profile-language').selectOption('sv')));
+  await createProfile(page, 'Sven', async () => {
+    // The framework's own menu; picking applies the language at once.
+    await page.locator('#profile-language-picker').click();
+    await page.locator('.popover.modal-in').getByText('Svenska', { exact: true }).click();
+    await expect(page.locator('#profile-language')).toHaveValue('sv');
+    await expect.poll(() => page.evaluate(() => window.app.state.currentLang)).toBe('sv');
+    await expect(page.locator('#profile-language-picker .item-after')).toHaveText('Svenska');
+  });
   // Saving changed the app to Swedish; the list's restore brings back Default's English.
   await toProfileList(page);
   await expect(page.locator('#profile-management-page .lang-PROFILES').first()).toHaveText('Profiles');
@@ -55,6 +62,7 @@ test('a profile language applies in the editor and after selection; the feeds fo
   await page.locator('#profile-list .profile-edit').nth(1).click();
   await expectShown(page, 'edit-profile-page');
   await expect(page.locator('#profile-language')).toHaveValue('sv');
+  await expect(page.locator('#profile-language-picker .item-after')).toHaveText('Svenska');
   await expect(page.locator('#save-profile-button')).not.toHaveText('Save');
   expect(await page.evaluate(() => window.app.state.currentLang)).toBe('sv');
   await page.locator('#cancel-profile-button').click();
