@@ -87,7 +87,15 @@ export function chooseLanguage(phoneLanguage: string): void {
   msg = tableForLanguage(state.browser_lang);
   log('language of the phone: ' + state.browser_lang);
   buildTypeTables();
-  if (typeof document !== 'undefined') applyTable(msg);
+  if (typeof document !== 'undefined') {
+    applyTable(msg);
+    markDocumentLanguage(Object.prototype.hasOwnProperty.call(messageTables, state.browser_lang) ? state.browser_lang : 'en');
+  }
+}
+
+/** The document says which language it shows: hyphenation and screen readers follow it. */
+function markDocumentLanguage(code: string): void {
+  document.documentElement.lang = code;
 }
 
 /** True once the start-up has chosen a table. */
@@ -101,8 +109,12 @@ export function languageChosen(): boolean {
  */
 export function setLang(code: string): void {
   state.currentLang = code;
-  if (Object.prototype.hasOwnProperty.call(messageTables, code)) msg = messageTables[code];
-  if (typeof document !== 'undefined') applyTable(msg);
+  const known = Object.prototype.hasOwnProperty.call(messageTables, code);
+  if (known) msg = messageTables[code];
+  if (typeof document !== 'undefined') {
+    applyTable(msg);
+    if (known) markDocumentLanguage(code);
+  }
 }
 
 /** The text of a key in the active table, or the key itself when the table lacks it. */

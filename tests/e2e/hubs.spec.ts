@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { openAppRestored, setLang } from './lang-support';
 
 interface HubApp {
   setInlineImagesHeight(): void;
@@ -105,28 +106,32 @@ test('a video button opens its address once per tap', async ({ page }) => {
   expect(await page.evaluate(() => (window as unknown as { opened: string[] }).opened)).toEqual([url, url]);
 });
 
-test('both hubs fit the screen in every language (screenshots kept in tests/artifacts)', async ({ page }) => {
-  test.setTimeout(120_000);
-  await openApp(page);
-  const overflowing = () =>
-    page.evaluate(() =>
-      [...document.querySelectorAll<HTMLElement>('.page-current .hub-tab, .page-current .hub-guide-head, .page-current .hub-guide-body, .page-current .my-main')]
-        .filter((el) => el.scrollWidth > el.clientWidth + 1)
-        .map((el) => `${el.className}: ${el.scrollWidth} > ${el.clientWidth}`),
-    );
-  const openAll = (hub: string) =>
-    page.evaluate((h) => document.querySelectorAll(`${h} .hub-guide`).forEach((g) => g.classList.add('accordion-item-opened')), hub);
-  for (const code of ['en', 'sv', 'de', 'fr', 'es', 'fi']) {
-    await page.evaluate((c) => (window.app as unknown as { setLang(c: string): void }).setLang(c), code);
-    await show(page, 'home-page');
-    await page.screenshot({ path: `tests/artifacts/hubs/home-${code}.png` });
-    await openAll('#home-page');
-    expect(await overflowing(), `home ${code}`).toEqual([]);
-    await page.locator('#home-page-main').screenshot({ path: `tests/artifacts/hubs/home-guides-${code}.png` });
-    await show(page, 'diet-page');
-    await page.screenshot({ path: `tests/artifacts/hubs/diet-${code}.png` });
-    await openAll('#diet-page');
-    expect(await overflowing(), `diet ${code}`).toEqual([]);
-    await page.locator('#diet-page-main').screenshot({ path: `tests/artifacts/hubs/diet-guides-${code}.png` });
-  }
+test.describe('in every language', () => {
+  test.use({ locale: 'sv-SE' });
+
+  test('both hubs fit the screen in every language (screenshots kept in tests/artifacts)', async ({ page }) => {
+    test.setTimeout(120_000);
+    await openAppRestored(page);
+    const overflowing = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll<HTMLElement>('.page-current .hub-tab, .page-current .hub-guide-head, .page-current .hub-guide-body, .page-current .my-main')]
+          .filter((el) => el.scrollWidth > el.clientWidth + 1)
+          .map((el) => `${el.className}: ${el.scrollWidth} > ${el.clientWidth}`),
+      );
+    const openAll = (hub: string) =>
+      page.evaluate((h) => document.querySelectorAll(`${h} .hub-guide`).forEach((g) => g.classList.add('accordion-item-opened')), hub);
+    for (const code of ['en', 'sv', 'de', 'fr', 'es', 'fi']) {
+      await setLang(page, code);
+      await show(page, 'home-page');
+      await page.screenshot({ path: `tests/artifacts/hubs/home-${code}.png` });
+      await openAll('#home-page');
+      expect(await overflowing(), `home ${code}`).toEqual([]);
+      await page.locator('#home-page-main').screenshot({ path: `tests/artifacts/hubs/home-guides-${code}.png` });
+      await show(page, 'diet-page');
+      await page.screenshot({ path: `tests/artifacts/hubs/diet-${code}.png` });
+      await openAll('#diet-page');
+      expect(await overflowing(), `diet ${code}`).toEqual([]);
+      await page.locator('#diet-page-main').screenshot({ path: `tests/artifacts/hubs/diet-guides-${code}.png` });
+    }
+  });
 });

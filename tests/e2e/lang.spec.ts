@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { openAppRestored, setLang } from './lang-support';
 import { msg_en } from '../../lang/en-lang';
 import { msg_sv } from '../../lang/sv-lang';
 import { msg_de } from '../../lang/de-lang';
@@ -14,12 +15,6 @@ const TABLES: Record<string, Record<string, string>> = {
   es: msg_es,
   fi: msg_fi,
 };
-
-/** The hub operations as the page exposes them. */
-interface LangApp {
-  setLang(code: string): void;
-  state: { currentLang: string; browser_lang: string };
-}
 
 async function openApp(page: Page): Promise<void> {
   await page.goto('index.html');
@@ -52,11 +47,12 @@ for (const [code, table] of Object.entries(TABLES)) {
     test.use({ locale: code === 'en' ? 'en-GB' : `${code}-${code.toUpperCase()}` });
 
     test('shows the hubs in its language', async ({ page }) => {
-      await openApp(page);
+      await openAppRestored(page);
       expect(await page.evaluate(() => window.app.state.browser_lang)).toBe(code);
-      // The start-up's choice holds until the profile's language applies; the Default
-      // profile has none, so English may follow: check the choice itself, then re-apply it.
-      await page.evaluate((c) => (window.app as unknown as LangApp).setLang(c), code);
+      // The phone's language held until the restore applied the Default profile's English;
+      // switch back to it to see every text of the hubs in it.
+      await setLang(page, code);
+      await expect(page.locator('html')).toHaveAttribute('lang', code);
       for (const hub of ['#home-page', '#diet-page']) expect(await wrongTexts(page, hub, table)).toEqual([]);
       const keyed = await page.locator('#home-page [class*="lang-"], #diet-page [class*="lang-"]').count();
       expect(keyed).toBeGreaterThan(100);
@@ -65,14 +61,14 @@ for (const [code, table] of Object.entries(TABLES)) {
 }
 
 test.describe('switching language', () => {
-  test.use({ locale: 'en-US' });
+  test.use({ locale: 'sv-SE' });
 
   test('rewrites keyed elements everywhere, also on pages not shown, and nothing else', async ({ page }) => {
-    await openApp(page);
+    await openAppRestored(page);
     const step = page.locator('#diet-blog-text');
     const stepNumber = () => step.evaluate((el) => el.firstChild?.textContent?.trim());
     expect(await stepNumber()).toBe('1.');
-    await page.evaluate(() => (window.app as unknown as LangApp).setLang('de'));
+    await setLang(page, 'de');
     expect(await page.evaluate(() => window.app.state.currentLang)).toBe('de');
     expect(await wrongTexts(page, 'body', msg_de)).toEqual([]);
     // Pages never shown yet hold their keyed texts in German too.
@@ -81,21 +77,21 @@ test.describe('switching language', () => {
     // Text outside a keyed element stays.
     expect(await stepNumber()).toBe('1.');
     // A code outside the six keeps the table but is sent as the language.
-    await page.evaluate(() => (window.app as unknown as LangApp).setLang('pt'));
+    await setLang(page, 'pt');
     expect(await page.evaluate(() => window.app.state.currentLang)).toBe('pt');
     await expect(page.locator('#connect-button')).toHaveText(msg_de.CONNECT);
-    await page.evaluate(() => (window.app as unknown as LangApp).setLang('en'));
+    await setLang(page, 'en');
     expect(await wrongTexts(page, 'body', msg_en)).toEqual([]);
   });
 
   test('keeps the English texts that the screens quote', async ({ page }) => {
-    await openApp(page);
+    await openAppRestored(page);
     const retry = page.locator('.lang-TRY_AGAIN');
     expect(await retry.count()).toBeGreaterThan(0);
     for (const text of await retry.allTextContents()) expect(text).toBe('Try Again');
     for (const text of await page.locator('.lang-NEXT').allTextContents()) expect(text).toBe('Finish');
     // Keys that no table holds keep the screens' own English in every language.
-    await page.evaluate(() => (window.app as unknown as LangApp).setLang('fi'));
+    await setLang(page, 'fi');
     for (const text of await page.locator('.lang-SKIP').allTextContents()) expect(text).toBe('Skip');
   });
 });
