@@ -187,6 +187,21 @@ describe('the hardware self-test', () => {
     expect(hwTestRec.calibration.length).toBe(n);
   });
 
+  it('after a link lost during the warm-up, Try Again records the warm-up afresh', async () => {
+    sim.configure({ meters: [{ id: 'M1', warmUpMs: 90000, warm: true }] });
+    await toBreathStep();
+    expect(hwTestState.step).toBe('4');
+    sim.loseLink();
+    await run(1000);
+    expect(ui.scanFailedOpen).toBe(true);
+    tryHwTestAgain();
+    await run(23500);
+    expect(hwTestState.step).toBe('4');
+    await run(2500);
+    expect(hwTestRec.calibrationstretch).toHaveLength(2);
+    expect(hwTestRec.calibration.length).toBe(3);
+  });
+
   it('a failed disconnect at the start ends the test with the bars unlocked', async () => {
     meterState.theDevice = { id: 'M1', rssi: -50 };
     const { makeConnection } = await import('./link');

@@ -274,6 +274,11 @@ export function hwTestStep3b(): void {
 
 export function hwTestStep4(): void {
   step('4');
+  // The recording starts here; after a "Try Again" it starts over, never on top of a broken one.
+  hwTestRec.calibration = [];
+  hwTestRec.calibrationstretch = [];
+  hwTestRec.sample = [];
+  hwTestRec.samplestretch = [];
   hwTestRec.calibrationstretch.push(calDataPoint(0), calDataPoint(1024));
   hwTestStep4b();
 }

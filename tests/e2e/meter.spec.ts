@@ -126,6 +126,24 @@ test('a lost link shows the connect panel and the disconnected icon on every pag
   await expectIcons(page, false);
 });
 
+test('a link lost during the analysis: the comment, Skip and Save still come, over the connect panel', async ({ page }) => {
+  await openApp(page);
+  await toMeasure(page);
+  await connectReady(page);
+  await holdReading(page, 500);
+  await run(page, 600);
+  await page.locator('#done-that-button').click();
+  await run(page, 1000);
+  await page.evaluate(() => window.vantrelSim!.loseLink());
+  await expect(page.locator('#connect-first-div')).toBeVisible();
+  await run(page, 3100);
+  await expect(page.locator('#measure-comment-2')).toHaveText('You are in Nutritional Ketosis');
+  await expect(page.locator('#save-measure-button')).toBeVisible();
+  await expect(page.locator('#connect-first-div')).toBeVisible();
+  await page.locator('#skip-measure-button').click();
+  await expect(page.locator('#wait-for-gas-div')).toBeVisible();
+});
+
 test('bad payloads are logged and dropped; a failed notification returns to the measure screen', async ({ page }) => {
   await openApp(page);
   await toMeasure(page);
