@@ -97,9 +97,11 @@ export class LineChart {
   private listeners: Listener[] = [];
   private svgEl: SVGSVGElement | undefined;
 
-  constructor(container: HTMLElement, options: ChartOptions) {
+  /** Draws at once; `onCreated` hears that first drawing too. */
+  constructor(container: HTMLElement, options: ChartOptions, onCreated?: Listener) {
     this.container = container;
     this.options = options;
+    if (onCreated) this.listeners.push(onCreated);
     this.draw();
   }
 
@@ -191,7 +193,9 @@ export class LineChart {
       .call(yAxis);
 
     // Series, in order: each a line and its points, styled by the series' class.
+    // One decimal of a pixel is finer than any screen, and keeps long paths short.
     const path = line<ChartPoint>()
+      .digits(1)
       .defined((p) => Number.isFinite(p.x) && !Number.isNaN(numeric(p)))
       .x((p) => xs(p.x))
       .y((p) => ys(numeric(p)));
@@ -248,7 +252,7 @@ export class LineChart {
     for (const p of s.data) {
       const y = numeric(p);
       if (!Number.isFinite(p.x) || Number.isNaN(y)) continue;
-      d += `M${xs(p.x).toFixed(2)},${ys(y).toFixed(2)}h0`;
+      d += `M${xs(p.x).toFixed(1)},${ys(y).toFixed(1)}h0`;
     }
     g.append('path').attr('class', 'ct-points').attr('fill', 'none').attr('d', d);
   }

@@ -1,0 +1,84 @@
+// The four entry screens and the shared time value of the entry family.
+import { t } from '../app/lang';
+import { log } from '../app/log';
+import { hideSpinner } from '../app/pages';
+import { state } from '../app/state';
+import { decSaver, saveDataTimeV2, setSaver } from '../app/store';
+import { borgText, ketoRatio } from './formulas';
+import { ENTRY_SCREENS, TIMESTAMP_FIELDS, type EntryScreen } from './tables';
+import { formatMinute } from './time';
+
+/** How long a Save button stays disabled after a press. */
+export const SAVE_LOCK_MS = 10_000;
+
+const byId = <T extends HTMLElement = HTMLElement>(id: string): T | null => document.getElementById(id) as T | null;
+
+/** Writes one time into all six time fields. */
+export function setTimestampFields(d: Date): void {
+  const text = formatMinute(d);
+  for (const id of TIMESTAMP_FIELDS) {
+    const el = byId<HTMLInputElement>(id);
+    if (el) el.value = text;
+  }
+}
+
+/**
+ * A control's value as a number: the slider's field, the select's option. The intensity
+ * field holds -1 below its window until the handle moves, which it shows at 6.
+ */
+export function controlValue(code: string): number {
+  const el = byId<HTMLInputElement | HTMLSelectElement>(code);
+  if (!el) return NaN;
+  return el.value.trim() === '' ? NaN : Number(el.value);
+}
+
+const entered = (v: number): boolean => Number.isFinite(v) && v !== -1;
+
+/** Save of one entry screen: every entered control becomes one data point under the save counter. */
+export function saveEntryScreen(screen: EntryScreen): void {
+  setSaver(0);
+  const button = byId<HTMLButtonElement>(screen.save);
+  if (button) {
+    button.disabled = true;
+    setTimeout(() => (button.disabled = false), SAVE_LOCK_MS);
+  }
+  const timestamp = byId<HTMLInputElement>(screen.timestamp)?.value ?? '';
+  if (timestamp === '') {
+    setSaver(0);
+    hideSpinner();
+    return;
+  }
+  const handed = new Map<string, number>();
+  for (const c of screen.controls) {
+    const v = controlValue(c.code);
+    if (entered(v)) {
+      handed.set(c.code, v);
+      saveDataTimeV2(timestamp, c.code, v, decSaver, decSaver);
+    }
+    if (c.code === 'meal-carb' && handed.has('meal-fat') && handed.has('meal-protein') && handed.has('meal-carb')) {
+      // All three 0 give no number: the store refuses it with COULD_NOT_SAVE_DATA and stores nothing.
+      const ratio = ketoRatio(handed.get('meal-fat')!, handed.get('meal-protein')!, handed.get('meal-carb')!);
+      saveDataTimeV2(timestamp, 'meal-keto-ratio', ratio, decSaver, decSaver);
+    }
+  }
+  if (state.saverCount === 0) hideSpinner();
+  log('entry save', screen.page, handed.size, 'values');
+}
+
+/** Rewrites the intensity label with the Borg text; from then on it no longer follows a language switch. */
+export function updateIntensityLabel(): void {
+  const slider = byId<HTMLInputElement>('exercise-intensity');
+  const label = byId('exercise-intensity-label');
+  if (!slider || !label) return;
+  label.classList.remove('lang-EXERCISE_INTENSITY');
+  label.textContent = borgText(Number(slider.value), t);
+}
+
+export function bindEntryScreens(): void {
+  for (const s of ENTRY_SCREENS) byId(s.save)?.addEventListener('click', () => saveEntryScreen(s));
+  const intensity = byId<HTMLInputElement>('exercise-intensity');
+  intensity?.addEventListener('input', updateIntensityLabel);
+  intensity?.addEventListener('change', updateIntensityLabel);
+}
+
+export { ENTRY_SCREENS };

@@ -1,0 +1,154 @@
+// The Data screen: the export range, the CSV export by e-mail, and the data list with deletion.
+import { db } from '../app/db';
+import { alertBox } from '../app/dialogs';
+import { log } from '../app/log';
+import { state } from '../app/state';
+import type { EmailComposer } from '../platform/email/types';
+import { csvText, dataPointText, EXPORT_ATTACHED_BODY, EXPORT_FILE, EXPORT_SUBJECT } from './csv';
+import { deletePoint, readExport, readList } from './queries';
+import { formatDay, formatMinute } from './time';
+
+const byId = <T extends HTMLElement = HTMLElement>(id: string): T | null => document.getElementById(id) as T | null;
+
+let composer: () => EmailComposer | undefined = () => undefined;
+
+/** Where the export hands its message; the platform's composer. */
+export function setExportComposer(c: () => EmailComposer | undefined): void {
+  composer = c;
+}
+
+/** The range picker's callback: both bounds at minute precision, seconds "00". */
+export function cb_export(start: Date, end: Date): void {
+  const ts0 = byId<HTMLInputElement>('export-ts0');
+  const ts1 = byId<HTMLInputElement>('export-ts1');
+  if (ts0) ts0.value = `${formatMinute(start)}:00`;
+  if (ts1) ts1.value = `${formatMinute(end)}:00`;
+  const field = byId<HTMLInputElement>('export-duration');
+  if (field) field.value = `${formatDay(start)} - ${formatDay(end)}`;
+}
+
+const exportRange = (): [string, string] => [byId<HTMLInputElement>('export-ts0')?.value ?? '', byId<HTMLInputElement>('export-ts1')?.value ?? ''];
+
+/** Chooses how the message carries the CSV and writes it. */
+export function exportToCSV(start: string, end: string): void {
+  const c = composer();
+  if (!c) {
+    log('export: no e-mail composer on this platform');
+    return;
+  }
+  writeData(start, end, c.canAttach() ? EXPORT_FILE : undefined);
+}
+
+/** Reads the points and hands the CSV to the composer: as the body, or attached as `file`. */
+export function writeData(start: string, end: string, file?: string): void {
+  const c = composer();
+  if (!c) return;
+  readExport(
+    db,
+    state.currentProfileId,
+    start,
+    end,
+    (rows) => {
+      const text = csvText(rows);
+      log('export:', rows.length, 'points');
+      const message = file
+        ? { to: [], subject: EXPORT_SUBJECT, body: EXPORT_ATTACHED_BODY, isHtml: false, attachments: [{ name: file, mimeType: 'text/plain', content: text }] }
+        : { to: [], subject: EXPORT_SUBJECT, body: text, isHtml: false };
+      c.open(message).catch((e: unknown) => {
+        const why = e instanceof Error ? e.message : String(e);
+        log('export: composer failed', why);
+        if (file) alertBox(`Write failed: ${why}`);
+      });
+    },
+    (e) => log('export: query failed', e.message),
+  );
+}
+
+/** Fills the data list with the points of the export range, newest first. */
+export function showDataPoints(): void {
+  const list = byId('edit-data-point-list');
+  if (!list) return;
+  list.replaceChildren();
+  list.setAttribute('data-state', 'loading');
+  const [start, end] = exportRange();
+  readList(
+    db,
+    state.currentProfileId,
+    start,
+    end,
+    (rows) => {
+      for (const r of rows) {
+        const li = document.createElement('li');
+        li.className = 'data-point-line';
+        const main = document.createElement('div');
+        main.className = 'item-content data-point-main';
+        const inner = document.createElement('div');
+        inner.className = 'item-inner';
+        const ts = document.createElement('div');
+        ts.className = 'item-header';
+        ts.textContent = r.timestamp;
+        const h = document.createElement('h3');
+        h.textContent = `${r.data_type} = ${String(r.value)}`;
+        inner.append(ts, h);
+        main.append(inner);
+        const del = document.createElement('a');
+        del.className = 'link icon-only delete-data-point';
+        del.setAttribute('role', 'button');
+        del.setAttribute('aria-label', 'Delete');
+        del.dataset.id = String(r.id);
+        del.dataset.text = dataPointText(r);
+        del.textContent = '🗑';
+        li.append(main, del);
+        list.append(li);
+      }
+      list.setAttribute('data-state', 'listed');
+      list.setAttribute('data-count', String(rows.length));
+    },
+    (e) => {
+      log('data list: query failed', e.message);
+      list.setAttribute('data-state', 'failed');
+    },
+  );
+}
+
+export interface PopupControl {
+  open(sel: string): void;
+  close(sel: string): void;
+}
+
+/** Binds the Data screen and the data list. */
+export function bindExport(popups: PopupControl): void {
+  byId('export-data-button')?.addEventListener('click', () => {
+    const [s, e] = exportRange();
+    exportToCSV(s, e);
+  });
+  byId('edit-data-point-list')?.addEventListener('click', (ev) => {
+    const del = (ev.target as HTMLElement).closest<HTMLElement>('.delete-data-point');
+    if (!del) return;
+    ev.preventDefault();
+    const text = byId('the-data-point-text');
+    if (text) text.textContent = del.dataset.text ?? '';
+    const sel = byId<HTMLInputElement>('selected-data-point');
+    if (sel) sel.value = del.dataset.id ?? '-1';
+    popups.open('#sure-delete-data-point');
+  });
+  byId('sure-delete-data-point-cancel')?.addEventListener('click', () => popups.close('#sure-delete-data-point'));
+  byId('sure-delete-data-point-button')?.addEventListener('click', () => {
+    const id = Number(byId<HTMLInputElement>('selected-data-point')?.value ?? -1);
+    deletePoint(
+      db,
+      id,
+      state.currentProfileId,
+      () => {
+        popups.close('#sure-delete-data-point');
+        popups.open('#delete-data-point-success');
+        showDataPoints();
+      },
+      (e) => {
+        log('delete data point failed', e.message);
+        popups.close('#sure-delete-data-point');
+        popups.open('#delete-data-point-error');
+      },
+    );
+  });
+}
