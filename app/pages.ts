@@ -141,7 +141,7 @@ export function bindNavigation(): void {
       return;
     }
     const link = (e.target as Element | null)?.closest?.('.nav-tab[data-page]');
-    if (!link) return;
+    if (!link || link.closest('.ui-state-disabled')) return;
     e.preventDefault();
     const tabClass = [...link.classList].find((c) => c.endsWith('-tab') && c !== 'nav-tab');
     if (tabClass) document.querySelectorAll(`.${tabClass}`).forEach((el) => el.classList.add(ACTIVE));
@@ -194,6 +194,9 @@ export function showPopup(selector: string): void {
   const el = document.querySelector<HTMLElement>(selector);
   if (!el) return;
   if (!el.classList.contains('popup')) el.classList.add('popup');
+  // A pop-up inside a page that is not shown would open unseen: it lives at the app's root.
+  const root = appEl();
+  if (root && el.parentElement !== root) root.appendChild(el);
   const app = f7();
   const popup = app.popup.get(el) ?? app.popup.create({ el, animate: true, closeByBackdropClick: true });
   popup.open();

@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 // Texts that only the stand-ins carry.
-export const STAND_IN_MARKERS = ['SIM-VANTREL-1', '(simulated)', 'sim-meter-panel', 'recording e-mail stand-in'];
+export const STAND_IN_MARKERS = ['SIM-VANTREL-1', '(simulated)', 'sim-meter-panel', 'recording e-mail stand-in', 'vantrelStandin', 'vantrelDev'];
 
 /** The stand-in markers found in a build of the given mode. */
 export async function standInsInRelease(mode = 'release') {

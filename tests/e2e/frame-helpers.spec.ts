@@ -161,6 +161,12 @@ test('pop-ups and dialogs of the touch framework', async ({ page }) => {
   await expect(page.locator('#info-popup.modal-in')).toHaveCount(0);
   await page.evaluate(() => window.app.showPopup('#info-popup'));
   await expect(page.locator('#info-popup.modal-in')).toBeVisible();
+  // one defined inside a page that is not shown opens too
+  await page.evaluate(() => {
+    document.getElementById('lab-page-main')!.insertAdjacentHTML('beforeend', '<div id="lab-info">Lab info</div>');
+    window.app.showPopup('#lab-info');
+  });
+  await expect(page.locator('#lab-info.modal-in')).toBeVisible();
 
   await page.evaluate(() => window.app.alertBox('Saved.', () => document.body.setAttribute('data-alert', 'closed')));
   const dialog = page.locator('.dialog.modal-in');
