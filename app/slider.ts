@@ -240,25 +240,33 @@ export function relayoutSliders(root: ParentNode): void {
   root.querySelectorAll<HTMLInputElement>('input.slider').forEach((input) => controls.get(input)?.relayout());
 }
 
-function applyWindowRule(c: SliderControl): void {
-  const v = c.value;
-  const w = windowRule(c.min, c.max, v);
-  c.setWindow(w.min, w.max);
-}
+type Rule = (min: number, max: number, value: number) => { min: number; max: number };
 
-function applyBucketRule(c: SliderControl): void {
-  const w = bucketRule(c.value);
-  c.setWindow(w.min, w.max);
-}
+const RULES: ReadonlyArray<[string, Rule]> = [
+  ['auto-range-slider-1', windowRule],
+  ['auto-range-slider', (_min, _max, v) => bucketRule(v)],
+];
 
-/** Binds the release of every auto-ranging slider of the screens to its rule. */
+/** Binds the release of every auto-ranging slider of the screens to its rule. A plain range
+ * input (no "slider" class, no number field) gets the rule on its own release, its "change". */
 export function bindAutoRangeSliders(root: ParentNode = document): void {
-  root.querySelectorAll<HTMLInputElement>('input.auto-range-slider-1').forEach((input) => {
-    const c = slider(input);
-    if (c) input.addEventListener('sliderstop', () => applyWindowRule(c));
-  });
-  root.querySelectorAll<HTMLInputElement>('input.auto-range-slider').forEach((input) => {
-    const c = slider(input);
-    if (c) input.addEventListener('sliderstop', () => applyBucketRule(c));
-  });
+  for (const [cls, rule] of RULES) {
+    root.querySelectorAll<HTMLInputElement>(`input.${cls}`).forEach((input) => {
+      if (input.classList.contains('slider')) {
+        const c = slider(input);
+        if (c) input.addEventListener('sliderstop', () => {
+          const w = rule(c.min, c.max, c.value);
+          c.setWindow(w.min, w.max);
+        });
+      } else if (input.type === 'range') {
+        input.addEventListener('change', () => {
+          const v = Number(input.value);
+          const w = rule(Number(input.min), Number(input.max), v);
+          input.min = String(w.min);
+          input.max = String(w.max);
+          input.value = String(v);
+        });
+      }
+    });
+  }
 }

@@ -112,3 +112,17 @@ test('a slider built while its page was hidden is laid out when the page shows',
   const knob = (await page.locator('#t-hidden ~ .range-slider .range-knob').boundingBox())!;
   expect(Math.abs(knob.x + knob.width / 2 - (track.x + track.width / 2))).toBeLessThan(track.width * 0.1);
 });
+
+test('a plain range input with a rule class gets the rule when released', async ({ page }) => {
+  await openApp(page);
+  await page.evaluate(() => {
+    const main = document.getElementById('home-page-main')!;
+    main.insertAdjacentHTML('afterbegin', '<input type="range" class="auto-range-slider" id="t-native" min="0" max="100" value="25">');
+    window.vantrelDev.bindAutoRangeSliders(main);
+  });
+  await page.locator('#t-native').fill('30');
+  expect(await page.evaluate(() => {
+    const el = document.getElementById('t-native') as HTMLInputElement;
+    return [el.min, el.max, el.value, document.querySelectorAll('#t-native ~ .range-slider').length];
+  })).toEqual(['0', '50', '30', 0]);
+});
