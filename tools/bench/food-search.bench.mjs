@@ -71,16 +71,25 @@ async function openApp() {
   };
   try {
     const page = await (await b.newContext()).newPage();
-    // Longest gap between timer ticks on the page's thread, from before the app starts.
+    // Gaps between timer ticks on the page's thread, and when the load began and ended as the
+    // app logs it, so that only the stalls while the table loads count (not the start-up's own).
     await page.addInitScript(() => {
       const w = window;
-      w.__maxStall = 0;
+      w.__gaps = [];
+      w.__marks = {};
       let last = performance.now();
       setInterval(() => {
         const now = performance.now();
-        w.__maxStall = Math.max(w.__maxStall, now - last - 10);
+        if (now - last > 20) w.__gaps.push([last, now]);
         last = now;
       }, 10);
+      const log = console.log.bind(console);
+      console.log = (...args) => {
+        const text = args.join(' ');
+        if (/food table missing|USDA food rows missing/.test(text)) w.__marks.read = performance.now();
+        if (/food table loaded/.test(text)) w.__marks.loaded = performance.now();
+        log(...args);
+      };
     });
     const loaded = new Promise((ok, fail) => {
       const timer = setTimeout(() => fail(new Error('food load did not finish in 120 s')), 120_000);
@@ -97,7 +106,12 @@ async function openApp() {
     });
     await page.goto(`http://127.0.0.1:${port}/index.html`);
     const loadMs = await loaded;
-    const stall = await page.evaluate(() => window.__maxStall);
+    const stall = await page.evaluate(() => {
+      const { read, loaded } = window.__marks;
+      // a gap counts with the part of it that lies inside the load
+      const inside = window.__gaps.map(([a, b]) => Math.min(b, loaded) - Math.max(a, read)).filter((d) => d > 0);
+      return Math.max(0, ...inside);
+    });
     // One round: RUNS searches, each its own transaction as the meal editor runs it.
     const round = () =>
       page.evaluate(
@@ -155,7 +169,7 @@ try {
   console.log(`  native sqlite3 on the loaded script:                         ${nat.toFixed(2)} ms  [${f(times.native)}]`);
   console.log(`  native sqlite3 with the app's search index:                  ${idx.toFixed(2)} ms  [${f(times.indexed)}]`);
   console.log(`  ratio app / native: ${(a / nat).toFixed(2)}  (with the same index natively: ${(a / idx).toFixed(2)})`);
-  console.log(`while the start-up loaded the table (${app.loadMs} ms): longest main-thread stall ${app.stall.toFixed(0)} ms`);
+  console.log(`while the start-up loaded the table (${app.loadMs} ms): longest main-thread stall ${app.stall.toFixed(0)} ms (timer gaps over 20 ms)`);
 } finally {
   rmSync(work, { recursive: true, force: true });
 }
