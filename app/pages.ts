@@ -255,8 +255,14 @@ export function goHome(): void {
   changePage('#home-page', 'flip');
 }
 
-/** Opens the address in the in-app browser (a separate window with its address bar). */
+/** Opens the address in the in-app browser (a separate window with its address bar). An
+ * address that would run code (javascript:, data:, vbscript:) is refused: links come from feeds
+ * and service texts too. */
 export function showLink(address: string): void {
+  if (/^\s*(javascript|data|vbscript):/i.test(address)) {
+    log('showLink: refused an address that runs code');
+    return;
+  }
   services().browser.open(address);
 }
 

@@ -144,6 +144,14 @@ test('a link opens one in-app browser window per tap, however often the links we
   await page.waitForTimeout(300);
   expect(opened).toHaveLength(2);
   expect(page.url()).toMatch(/index\.html$/);
+
+  // an address that would run code opens nothing
+  await page.evaluate(() => {
+    window.app.showLink('javascript:document.body.dataset.owned="1"');
+    window.app.showLink(' DATA:text/html,<script>alert(1)</script>');
+  });
+  await page.waitForTimeout(300);
+  expect(opened).toHaveLength(2);
   await expect(page.locator('#app')).toHaveAttribute('data-started', 'yes');
 });
 
