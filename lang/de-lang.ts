@@ -218,7 +218,7 @@ export const msg_de: Record<string, string> = {
   FORMULA_LIMITATION: "Grenze der Formel",
   // Analysis
   PRESET: "Vorgabe",
-  CUSTOM: "Eigener",
+  CUSTOM: "Individuell",
   TREND: "Trend",
   AVERAGE: "Mittel",
   BREATH: "Atem",

@@ -217,7 +217,7 @@ export const msg_fr: Record<string, string> = {
   US_ARMY_BODY_FAT_CALC: "Masse grasse selon l'US Army",
   FORMULA_LIMITATION: "Limite de la formule",
   // Analysis
-  PRESET: "Période",
+  PRESET: "Prédéfini",
   CUSTOM: "Personnalisé",
   TREND: "Tendance",
   AVERAGE: "Moyenne",
