@@ -12,6 +12,9 @@ const byId = <T extends HTMLElement = HTMLElement>(id: string): T | null => docu
 
 let composer: () => EmailComposer | undefined = () => undefined;
 
+const TRASH_ICON =
+  '<svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true"><path fill="currentColor" d="M9 3h6l1 2h4v2H4V5h4zm-3 6h12l-1 12H7zm4 2v8h2v-8zm4 0v8h2v-8z"/></svg>';
+
 /** Where the export hands its message; the platform's composer. */
 export function setExportComposer(c: () => EmailComposer | undefined): void {
   composer = c;
@@ -97,7 +100,7 @@ export function showDataPoints(): void {
         del.setAttribute('aria-label', 'Delete');
         del.dataset.id = String(r.id);
         del.dataset.text = dataPointText(r);
-        del.textContent = '🗑';
+        del.innerHTML = TRASH_ICON;
         li.append(main, del);
         list.append(li);
       }

@@ -94,3 +94,27 @@ test.describe('analysis', () => {
     await expectShown(page, 'analysis-page');
   });
 });
+
+test('a custom range with times narrows a short day to its points and ticks by the hour', async ({ page }) => {
+  await openApp(page);
+  const today = await day(page, 0);
+  for (const [ts, v] of [[`${today} 09:00`, 1], [`${today} 10:00`, 2], [`${today} 20:30`, 9]] as const)
+    await sql(page, 'INSERT INTO data (profile_id, timestamp, data_type, value) VALUES (0, ?, ?, ?)', [ts, 'breath-acetone', v]);
+  await tab(page, 'analysis-page');
+  await drawn(page);
+  await page.locator('.page-current .custom-tab').click();
+  const picker = page.locator('#custom-range-picker');
+  await expect(picker).toBeVisible();
+  const [y, m, d] = today.split('-').map(Number);
+  const cell = picker.locator(`.calendar-month-current .calendar-day[data-date="${y}-${m - 1}-${d}"]`);
+  await cell.click();
+  await cell.click();
+  await picker.locator('.range-start-hour').selectOption('8');
+  await picker.locator('.range-start-minute').selectOption('0');
+  await picker.locator('.range-end-hour').selectOption('19');
+  await picker.locator('.range-end-minute').selectOption('59');
+  await picker.locator('.range-apply').click();
+  await expect(page.locator('#analyze-range')).toHaveText(`${today} 08:00 - ${today} 19:59`);
+  await expect.poll(() => points(page, 1)).toBe('2');
+  await expect(page.locator('.ct-chart-1 .ct-axis-title-x')).toHaveText('Hour');
+});
