@@ -1,7 +1,7 @@
 // Opens the database and queues the start-up work (schema, late columns, default
 // profile, food check and load, log dump). The database has no schema version:
 // every start creates what is missing and lets the expected duplicates fail.
-import { db, openWebDatabase, setDb, type Database, type Row, type Transaction } from './db';
+import { db, openWebDatabase, setDb, type QueuedDatabase, type Row, type ScriptSource, type Transaction } from './db';
 import { log } from './log';
 import { selectLastUsedProfile } from './current-profile';
 
@@ -28,23 +28,23 @@ const USDA_ROW = 168277;
 
 const FOOD_SEARCH_INDEX = 'CREATE INDEX IF NOT EXISTS food_number_name ON food (number, name)';
 
-export type FoodScriptReader = () => Promise<string>;
+/** Says where the food script is; tests hand in a text of their own (a plain string is the text). */
+export type FoodScriptReader = () => Promise<ScriptSource | string>;
 
-/** Reads the shipped food script from the app's own folder. */
-export async function readShippedFoodScript(): Promise<string> {
-  const res = await fetch(new URL('food.sql', document.baseURI));
-  if (!res.ok) throw new Error(`food.sql: HTTP ${res.status}`);
-  return res.text();
+/** The shipped food script in the app's own folder, read by the database engine itself. */
+export async function shippedFoodScript(): Promise<ScriptSource> {
+  return { url: new URL('food.sql', document.baseURI).href };
 }
 
 // What one start of the app has done so far.
 interface Run {
+  database: QueuedDatabase;
   readFoodScript: FoodScriptReader;
   foodLoadStarted: boolean;
   foodLoad: Promise<void> | undefined;
 }
 
-let run: Run = { readFoodScript: readShippedFoodScript, foodLoadStarted: false, foodLoad: undefined };
+let run: Run | undefined;
 
 function fail(what: string): (e: { message: string }) => void {
   return (e) => log(`${what}: ${e.message}`);
@@ -72,8 +72,8 @@ export function createDatabase(): void {
  * pass a memory database and their own food script; `settled` resolves once the
  * work, a food load included, is done.
  */
-export function startDatabase(database: Database, readFoodScript: FoodScriptReader = readShippedFoodScript): { settled(): Promise<void> } {
-  run = { readFoodScript, foodLoadStarted: false, foodLoad: undefined };
+export function startDatabase(database: QueuedDatabase, readFoodScript: FoodScriptReader = shippedFoodScript): { settled(): Promise<void> } {
+  run = { database, readFoodScript, foodLoadStarted: false, foodLoad: undefined };
   const thisRun = run;
   setDb(database);
   queueSchema();
@@ -198,45 +198,45 @@ function queueLogDump(): void {
  */
 export function copySLVDb(): void {
   const thisRun = run;
+  if (!thisRun) {
+    log('food load: no database');
+    return;
+  }
   if (thisRun.foodLoadStarted) {
     log('food load already started in this run');
     return;
   }
   thisRun.foodLoadStarted = true;
   const started = Date.now();
-  thisRun.foodLoad = thisRun.readFoodScript().then(
-    (text) => {
-      const pieces = text.split('\n');
-      // The text after the last line feed is not a statement of the script.
-      pieces.pop();
-      log(`food script read: ${pieces.length} statements`);
-      // An empty script would only drop the table: keep what there is.
-      if (!pieces.length) {
-        log('food script empty, nothing changed');
-        return;
-      }
-      return new Promise<void>((resolve) => {
-        db.transaction(
-          (tx) => {
-            tx.executeSql('DROP TABLE IF EXISTS food', []);
-            for (const sql of pieces) tx.executeSql(sql, []);
+  const database = thisRun.database;
+  // The engine reads and splits the script on its own side: its 12 MB never cross to
+  // the page, whose screens stay smooth meanwhile.
+  thisRun.foodLoad = thisRun
+    .readFoodScript()
+    .then((source) => database.loadScript(typeof source === 'string' ? { text: source } : source))
+    .then(
+      (script) => {
+        log(`food script read: ${script.statements} statements`);
+        return new Promise<void>((resolve) => {
+          database.runScript(
+            script,
+            ['DROP TABLE IF EXISTS food'],
             // The meal editor's search (LIKE '%text%') cannot seek, so it scans: this narrow
             // index in food-number order lets it scan names alone, in the table's order.
-            tx.executeSql(FOOD_SEARCH_INDEX, []);
-          },
-          (e) => {
-            log(`food load failed, nothing changed: ${e.message}`);
-            resolve();
-          },
-          () => {
-            log(`food table loaded in ${Date.now() - started} ms`);
-            resolve();
-          },
-        );
-      });
-    },
-    (e: unknown) => log(`food script unreadable: ${e instanceof Error ? e.message : String(e)}`),
-  );
+            [FOOD_SEARCH_INDEX],
+            (e) => {
+              log(`food load failed, nothing changed: ${e.message}`);
+              resolve();
+            },
+            () => {
+              log(`food table loaded in ${Date.now() - started} ms`);
+              resolve();
+            },
+          );
+        });
+      },
+      (e: unknown) => log(`food script unreadable, nothing changed: ${e instanceof Error ? e.message : (e as { message?: string })?.message ?? String(e)}`),
+    );
 }
 
 /** The frame's database operations, spread into `app`. */

@@ -13,6 +13,13 @@ async function traced(trace: string[]): Promise<{ db: QueuedDatabase; trips: num
       for (const s of statements) if (/^(BEGIN|COMMIT|ROLLBACK)$/.test(s.sql)) trace.push(s.sql);
       return inner.run(statements);
     },
+    loadScript: (source) => inner.loadScript(source),
+    runScript: (handle, before, after) => {
+      trips.push(-1);
+      for (const s of before) if (/^(BEGIN|COMMIT|ROLLBACK)$/.test(s.sql)) trace.push(s.sql);
+      trace.push('script');
+      return inner.runScript(handle, before, after);
+    },
     close: () => inner.close(),
   };
   const db = openDatabaseOn(Promise.resolve(engine));
@@ -160,6 +167,21 @@ describe('database access rules', () => {
     await db.idle();
     expect(trips).toEqual([1001, 1]);
     expect((await allRows(db, 'SELECT count(*) AS n FROM t'))[0].n).toBe(1000);
+  });
+
+  it('splits a very large transaction into trips of about a megabyte, still one transaction', async () => {
+    const t: string[] = [];
+    const { db, trips } = await traced(t);
+    const pad = ' '.repeat(1000);
+    db.transaction((tx) => {
+      for (let i = 0; i < 3000; i++) tx.executeSql(`${ins}${pad}`, [`v${i}`]);
+      tx.executeSql('INSERT INTO nowhere VALUES (1)');
+    });
+    await db.idle();
+    expect(trips.length).toBeGreaterThan(3);
+    expect(trips.every((n) => n <= 1002)).toBe(true);
+    expect(t).toEqual(['BEGIN', 'ROLLBACK']);
+    expect((await allRows(db, 'SELECT count(*) AS n FROM t'))[0].n).toBe(0);
   });
 
   it('refuses statements on a finished transaction', async () => {

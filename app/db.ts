@@ -3,7 +3,9 @@
 // a failure rolls the whole transaction back; success runs after the commit).
 // The engine behind it is a platform service (platform/sql).
 import { log } from './log';
-import type { SqlEngine, SqlOutcome, SqlResult, SqlStatement } from '../platform/sql/types';
+import type { LoadedScript, ScriptSource, SqlEngine, SqlOutcome, SqlResult, SqlStatement } from '../platform/sql/types';
+
+export type { LoadedScript, ScriptSource };
 
 export type SqlValue = string | number | null;
 export type Row = Record<string, SqlValue>;
@@ -47,6 +49,8 @@ export function setDb(d: Database): void {
 
 interface Job {
   body: (tx: Transaction) => void;
+  /** Set when the job runs a loaded script instead of a body: `before`, then the script. */
+  script?: { handle: number; before: readonly string[]; after: readonly string[] };
   onFailure?: (error: DbError) => void;
   onSuccess?: () => void;
 }
@@ -59,6 +63,19 @@ interface Pending extends SqlStatement {
 const BEGIN: SqlStatement = { sql: 'BEGIN', params: [] };
 const COMMIT: SqlStatement = { sql: 'COMMIT', params: [] };
 const ROLLBACK: SqlStatement = { sql: 'ROLLBACK', params: [] };
+
+// A trip carries at most about a megabyte of SQL: copying a whole food script to
+// the worker at once would hold up the page's thread for a noticeable moment.
+const TRIP_CHARS = 1_000_000;
+
+function tripSize(pending: readonly Pending[]): number {
+  let chars = 0;
+  for (let i = 0; i < pending.length; i++) {
+    chars += pending[i].sql.length;
+    if (chars > TRIP_CHARS && i > 0) return i;
+  }
+  return pending.length;
+}
 
 function resultSet(r: SqlResult): ResultSet {
   const rows = r.rows;
@@ -120,6 +137,38 @@ export class QueuedDatabase implements Database {
     );
   }
 
+  /**
+   * Has the engine read and split a script, outside the queue: a large script stays
+   * on the engine's side and never crosses to the page. Rejects with a DbError.
+   */
+  async loadScript(source: ScriptSource): Promise<LoadedScript> {
+    const engine = await this.engine;
+    try {
+      return await engine.loadScript(source);
+    } catch (e) {
+      throw errorOf(e);
+    }
+  }
+
+  /**
+   * Queues a transaction of the statements `before`, every statement of a loaded
+   * script, then `after` (none with handlers of their own): all or nothing, like any
+   * transaction.
+   */
+  runScript(
+    script: LoadedScript,
+    before: readonly string[],
+    after: readonly string[],
+    onFailure?: (error: DbError) => void,
+    onSuccess?: () => void,
+  ): void {
+    this.jobs.push({ body: () => undefined, script: { handle: script.handle, before, after }, onFailure, onSuccess });
+    if (!this.running) {
+      this.running = true;
+      void this.drain();
+    }
+  }
+
   /** Resolves once nothing is queued or running (tests wait on it). */
   idle(): Promise<void> {
     if (!this.running) return Promise.resolve();
@@ -152,6 +201,27 @@ export class QueuedDatabase implements Database {
     for (const w of waiters) w();
   }
 
+  private async runScriptJob(engine: SqlEngine, job: Job, script: { handle: number; before: readonly string[]; after: readonly string[] }): Promise<void> {
+    const statements = (list: readonly string[]): SqlStatement[] => list.map((sql) => ({ sql, params: [] }));
+    let outcome: SqlOutcome;
+    try {
+      outcome = await engine.runScript(script.handle, [BEGIN, ...statements(script.before)], statements(script.after));
+      if (outcome.ok) {
+        const c = await runSafely(engine, [COMMIT]);
+        outcome = c[0] ?? { ok: false, error: { message: 'commit failed' } };
+      }
+    } catch (e) {
+      outcome = { ok: false, error: errorOf(e) };
+    }
+    if (outcome.ok) {
+      finishJob(job);
+      return;
+    }
+    // The failure may have come before the transaction began; a rollback then only fails.
+    await runSafely(engine, [ROLLBACK]);
+    finishJob(job, outcome.error);
+  }
+
   private async run(job: Job): Promise<void> {
     let engine: SqlEngine;
     try {
@@ -159,6 +229,10 @@ export class QueuedDatabase implements Database {
     } catch (e) {
       const err = errorOf(e);
       if (job.onFailure) guarded('transaction failure', () => job.onFailure?.(err));
+      return;
+    }
+    if (job.script) {
+      await this.runScriptJob(engine, job, job.script);
       return;
     }
     let open = true;
@@ -195,8 +269,8 @@ export class QueuedDatabase implements Database {
 
     let begun = false;
     while (pending.length) {
-      // Everything queued so far goes to the engine in one trip; handlers then run in order.
-      const batch = pending.splice(0);
+      // What is queued goes to the engine in few trips; handlers then run in order.
+      const batch = pending.splice(0, tripSize(pending));
       const statements = batch.map((p): SqlStatement => ({ sql: p.sql, params: p.params }));
       const outcomes = await runSafely(engine, begun ? statements : [BEGIN, ...statements]);
       if (!begun) {
@@ -236,6 +310,12 @@ export class QueuedDatabase implements Database {
     }
     finish();
   }
+}
+
+function finishJob(job: Job, err?: DbError): void {
+  if (err) {
+    if (job.onFailure) guarded('transaction failure', () => job.onFailure?.(err));
+  } else if (job.onSuccess) guarded('transaction success', () => job.onSuccess?.());
 }
 
 /** A database over an engine that may still be opening; work queues until it is. */

@@ -1,7 +1,7 @@
 // Runs batches of statements on one open sqlite-wasm connection. Shared by the web
 // worker and the in-memory engine so both behave the same.
 import type { Database as OoDatabase, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { toSqlError, type SqlOutcome, type SqlResult, type SqlRow, type SqlStatement, type SqlValue } from './types';
+import { toSqlError, type LoadedScript, type SqlError, type SqlOutcome, type SqlResult, type SqlRow, type SqlStatement, type SqlValue } from './types';
 
 const INSERT = /^\s*(?:--[^\n]*\n\s*|\/\*[\s\S]*?\*\/\s*)*(?:insert|replace)\b/i;
 const ONLY_SEPARATORS = /^[\s;]*$/;
@@ -80,4 +80,38 @@ export function runBatch(sqlite3: Sqlite3Static, db: OoDatabase, statements: rea
     }
   }
   return out;
+}
+
+/** Scripts split into statements and kept beside the connection until they run. */
+export class ScriptStore {
+  private next = 1;
+  private readonly scripts = new Map<number, string[]>();
+
+  add(text: string): LoadedScript {
+    const pieces = text.split('\n');
+    // The text after the last line feed is not a statement of the script.
+    pieces.pop();
+    if (!pieces.length) throw { message: 'the script holds no statement' } satisfies SqlError;
+    const handle = this.next++;
+    this.scripts.set(handle, pieces);
+    return { handle, statements: pieces.length };
+  }
+
+  run(sqlite3: Sqlite3Static, db: OoDatabase, handle: number, before: readonly SqlStatement[], after: readonly SqlStatement[]): SqlOutcome {
+    const pieces = this.scripts.get(handle);
+    this.scripts.delete(handle);
+    if (!pieces) return { ok: false, error: { message: 'no such script' } };
+    const outcomes = runBatch(sqlite3, db, [...before, ...pieces.map((sql) => ({ sql, params: [] })), ...after]);
+    const last = outcomes[outcomes.length - 1];
+    if (last && !last.ok) return last;
+    const rowsAffected = outcomes.reduce((n, o) => n + (o.ok ? o.result.rowsAffected : 0), 0);
+    return { ok: true, result: { rows: [], insertId: undefined, rowsAffected } };
+  }
+}
+
+/** Reads a script file as text (the engine's own side of a load). */
+export async function readScriptFile(url: string): Promise<string> {
+  const res = await fetch(url);
+  if (!res.ok) throw { message: `${url}: HTTP ${res.status}` } satisfies SqlError;
+  return res.text();
 }

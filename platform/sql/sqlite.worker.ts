@@ -1,9 +1,9 @@
 // The SQL worker: sqlite-wasm on the "opfs-sahpool" storage, which persists in the
 // origin's private file system and needs no cross-origin isolation.
 import sqlite3InitModule, { type Database as OoDatabase, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { configureConnection, runBatch } from './runner';
+import { configureConnection, readScriptFile, runBatch, ScriptStore } from './runner';
 import { toSqlError } from './types';
-import type { WorkerReply, WorkerRequest } from './protocol';
+import { decodeBatch, encodeOutcomes, transferables, type WorkerReply, type WorkerRequest } from './protocol';
 
 interface Open {
   sqlite3: Sqlite3Static;
@@ -12,7 +12,7 @@ interface Open {
 
 const scope = self as unknown as {
   onmessage: ((ev: MessageEvent<WorkerRequest>) => void) | null;
-  postMessage(msg: WorkerReply): void;
+  postMessage(msg: WorkerReply, transfer?: Transferable[]): void;
 };
 
 // A page reload starts a new worker while the old one may still hold the storage's
@@ -35,6 +35,7 @@ async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
 }
 
 let opened: Promise<Open> | undefined;
+const scripts = new ScriptStore();
 
 async function open(file: string): Promise<Open> {
   const sqlite3 = await sqlite3InitModule();
@@ -55,6 +56,11 @@ async function handle(req: WorkerRequest): Promise<WorkerReply> {
       await opened;
       return { id: req.id, ok: true };
     }
+    if (req.op === 'loadScript') {
+      // Read here, not on the page: a 12 MB download and its decoding would hold up the screens.
+      const text = 'text' in req.source ? req.source.text : await readScriptFile(req.source.url);
+      return { id: req.id, ok: true, script: scripts.add(text) };
+    }
     if (!opened) throw new Error('database not open');
     const { sqlite3, db } = await opened;
     if (req.op === 'close') {
@@ -62,12 +68,13 @@ async function handle(req: WorkerRequest): Promise<WorkerReply> {
       opened = undefined;
       return { id: req.id, ok: true };
     }
-    return { id: req.id, ok: true, outcomes: runBatch(sqlite3, db, req.statements) };
+    if (req.op === 'runScript') return { id: req.id, ok: true, outcome: scripts.run(sqlite3, db, req.handle, req.before, req.after) };
+    return { id: req.id, ok: true, outcomes: encodeOutcomes(runBatch(sqlite3, db, decodeBatch(req.batch))) };
   } catch (e) {
     return { id: req.id, ok: false, error: toSqlError(e) };
   }
 }
 
 scope.onmessage = (ev) => {
-  void handle(ev.data).then((reply) => scope.postMessage(reply));
+  void handle(ev.data).then((reply) => scope.postMessage(reply, reply.ok && reply.outcomes ? transferables(reply.outcomes) : []));
 };

@@ -26,12 +26,32 @@ export interface SqlError {
 
 export type SqlOutcome = { readonly ok: true; readonly result: SqlResult } | { readonly ok: false; readonly error: SqlError };
 
+/** Where a script comes from: a file the engine reads itself, or a text in hand. */
+export type ScriptSource = { readonly url: string } | { readonly text: string };
+
+/** A script the engine holds, split into its statements, until it is run. */
+export interface LoadedScript {
+  readonly handle: number;
+  readonly statements: number;
+}
+
 export interface SqlEngine {
   /**
    * Runs the statements in order and stops at the first failure: the outcomes
    * hold one entry per statement run, the last one the failure if any.
    */
   run(statements: readonly SqlStatement[]): Promise<SqlOutcome[]>;
+  /**
+   * Reads a script and splits it at every line feed, the text after the last one
+   * dropped; each piece is one statement. Fails (with an SqlError) when the script
+   * cannot be read or holds no statement. Large scripts stay on the engine's side.
+   */
+  loadScript(source: ScriptSource): Promise<LoadedScript>;
+  /**
+   * Runs `before`, every statement of a loaded script, then `after`, in order,
+   * stopping at the first failure, which is the outcome; the script is then gone.
+   */
+  runScript(handle: number, before: readonly SqlStatement[], after: readonly SqlStatement[]): Promise<SqlOutcome>;
   close(): Promise<void>;
 }
 

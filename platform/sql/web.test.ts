@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { openWorkerEngine } from './web';
-import type { WorkerReply, WorkerRequest } from './protocol';
+import { decodeBatch, decodeOutcomes, encodeBatch, encodeOutcomes, type WorkerReply, type WorkerRequest } from './protocol';
+import type { SqlOutcome, SqlStatement } from './types';
 
 // A stand-in for the SQL worker: records what the page posts and answers when told.
 class FakeWorker {
@@ -42,12 +43,26 @@ describe('SQL worker bridge', () => {
     await tick();
     expect(w.posted.map((p) => p.op)).toEqual(['open', 'run']);
     const ok = { ok: true as const, result: { rows: [], insertId: undefined, rowsAffected: 0 } };
-    w.reply({ id: w.posted[1].id, ok: true, outcomes: [ok] });
+    w.reply({ id: w.posted[1].id, ok: true, outcomes: encodeOutcomes([ok]) });
     expect(await a).toEqual([ok]);
     await tick();
     expect(w.posted.map((p) => p.op)).toEqual(['open', 'run', 'run']);
     w.reply({ id: w.posted[2].id, ok: false, error: { message: 'disk I/O error', code: 10 } });
     expect(await b).toEqual([{ ok: false, error: { message: 'disk I/O error', code: 10 } }]);
+  });
+
+  it('reads a script without waiting for SQL work in progress', async () => {
+    globalThis.Worker = FakeWorker as unknown as typeof Worker;
+    const engine = await openWorkerEngine('vantrel.db');
+    const w = FakeWorker.last;
+    void engine.run([{ sql: 'SELECT 1', params: [] }]);
+    const loading = engine.loadScript({ url: 'http://127.0.0.1/food.sql' });
+    await tick();
+    // Both are out before the run has its answer.
+    expect(w.posted.map((p) => p.op).sort()).toEqual(['loadScript', 'open', 'run']);
+    const load = w.posted.find((p) => p.op === 'loadScript') as WorkerRequest;
+    w.reply({ id: load.id, ok: true, script: { handle: 1, statements: 3 } });
+    expect(await loading).toEqual({ handle: 1, statements: 3 });
   });
 
   it('turns a worker crash into plain failures, now and after', async () => {
@@ -70,5 +85,38 @@ describe('SQL worker bridge', () => {
     globalThis.Worker = Refusing as unknown as typeof Worker;
     await expect(openWorkerEngine('vantrel.db')).rejects.toEqual({ message: 'Missing required OPFS APIs.' });
     expect(FakeWorker.last.terminated).toBe(true);
+  });
+});
+
+describe('wire form of batches and outcomes', () => {
+  const statements: SqlStatement[] = [
+    { sql: 'INSERT INTO t (a, b) VALUES (?, ?)', params: ["O'Brien", 2.5] },
+    { sql: 'SELECT a FROM t', params: [] },
+    { sql: 'SELECT ?', params: [null] },
+  ];
+  it('carries statements unchanged', () => {
+    expect(decodeBatch(structuredClone(encodeBatch(statements)))).toEqual(statements);
+  });
+
+  it.each<[string, SqlOutcome[]]>([
+    ['none', []],
+    [
+      'rows, insert ids, changes',
+      [
+        { ok: true, result: { rows: [], insertId: 7, rowsAffected: 1 } },
+        { ok: true, result: { rows: [{ a: "O'Brien", n: null }, { a: 'x', n: 1.5 }], insertId: undefined, rowsAffected: 0 } },
+        { ok: true, result: { rows: [], insertId: 0, rowsAffected: 0 } },
+      ],
+    ],
+    [
+      'a failure after successes',
+      [
+        { ok: true, result: { rows: [], insertId: 1, rowsAffected: 1 } },
+        { ok: false, error: { message: 'UNIQUE constraint failed: profiles.id', code: 2067 } },
+      ],
+    ],
+    ['a failure first', [{ ok: false, error: { message: 'no such table: food' } }]],
+  ])('carries outcomes unchanged: %s', (_what, outcomes) => {
+    expect(decodeOutcomes(structuredClone(encodeOutcomes(outcomes)))).toEqual(outcomes);
   });
 });

@@ -1,7 +1,7 @@
 // The page's side of the SQL worker: one request at a time, each answered in
 // order; worker faults come back as plain { message, code } failures.
-import type { WorkerReply, WorkerRequest } from './protocol';
-import type { SqlEngine, SqlError, SqlOutcome, SqlStatement } from './types';
+import { batchTransferables, decodeOutcomes, encodeBatch, type WorkerReply, type WorkerRequest } from './protocol';
+import type { LoadedScript, ScriptSource, SqlEngine, SqlError, SqlOutcome, SqlStatement } from './types';
 
 type Body = WorkerRequest extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;
 
@@ -28,21 +28,21 @@ export async function openWorkerEngine(file: string): Promise<SqlEngine> {
   };
   worker.onmessageerror = () => failAll({ message: 'database worker sent an unreadable reply' });
 
+  const sendNow = (body: Body): Promise<WorkerReply> =>
+    new Promise<WorkerReply>((resolve) => {
+      const id = nextId++;
+      if (broken) return resolve({ id, ok: false, error: broken });
+      waiting.set(id, resolve);
+      try {
+        worker.postMessage({ ...body, id } as WorkerRequest, body.op === 'run' ? batchTransferables(body.batch) : []);
+      } catch (e) {
+        waiting.delete(id);
+        resolve({ id, ok: false, error: { message: e instanceof Error ? e.message : String(e) } });
+      }
+    });
+  // SQL work waits its turn; reading a script needs none, so other work goes on meanwhile.
   const send = (body: Body): Promise<WorkerReply> => {
-    const next = tail.then(
-      () =>
-        new Promise<WorkerReply>((resolve) => {
-          const id = nextId++;
-          if (broken) return resolve({ id, ok: false, error: broken });
-          waiting.set(id, resolve);
-          try {
-            worker.postMessage({ ...body, id } as WorkerRequest);
-          } catch (e) {
-            waiting.delete(id);
-            resolve({ id, ok: false, error: { message: e instanceof Error ? e.message : String(e) } });
-          }
-        }),
-    );
+    const next = tail.then(() => sendNow(body));
     tail = next;
     return next;
   };
@@ -54,8 +54,20 @@ export async function openWorkerEngine(file: string): Promise<SqlEngine> {
   }
   return {
     async run(statements: readonly SqlStatement[]): Promise<SqlOutcome[]> {
-      const reply = await send({ op: 'run', statements });
-      return reply.ok ? (reply.outcomes ?? []) : [{ ok: false, error: reply.error }];
+      const reply = await send({ op: 'run', batch: encodeBatch(statements) });
+      if (!reply.ok) return [{ ok: false, error: reply.error }];
+      return reply.outcomes ? decodeOutcomes(reply.outcomes) : [];
+    },
+    async loadScript(source: ScriptSource): Promise<LoadedScript> {
+      const reply = await sendNow({ op: 'loadScript', source });
+      if (!reply.ok) throw reply.error;
+      if (!reply.script) throw { message: 'the database worker did not take the script' } satisfies SqlError;
+      return reply.script;
+    },
+    async runScript(handle: number, before: readonly SqlStatement[], after: readonly SqlStatement[]): Promise<SqlOutcome> {
+      const reply = await send({ op: 'runScript', handle, before, after });
+      if (!reply.ok) return { ok: false, error: reply.error };
+      return reply.outcome ?? { ok: false, error: { message: 'the database worker gave no outcome' } };
     },
     async close(): Promise<void> {
       await send({ op: 'close' });

@@ -61,3 +61,13 @@ test('a reload in the middle of the food load leaves a whole food table', async 
   expect(await sql(page, 'SELECT count(*) AS n FROM food')).toEqual([{ n: script.split('\n').length - 3 }]);
   expect(await sql(page, 'PRAGMA integrity_check')).toEqual([{ integrity_check: 'ok' }]);
 });
+
+test('an unreachable food script changes nothing and the app runs on', async ({ page }) => {
+  await page.route('**/food.sql', (route) => route.fulfill({ status: 404, body: 'not found' }));
+  const logs: string[] = [];
+  page.on('console', (m) => logs.push(m.text()));
+  await page.goto('index.html');
+  await expect.poll(() => logs.find((l) => l.includes('food script unreadable')), { timeout: 20_000 }).toContain('HTTP 404');
+  expect(await sql(page, "SELECT count(*) AS n FROM sqlite_master WHERE name = 'food'")).toEqual([{ n: 0 }]);
+  expect(await sql(page, 'SELECT name FROM profiles')).toEqual([{ name: 'Default' }]);
+});
