@@ -88,8 +88,29 @@ class Control implements SliderControl {
       draggableBar: true,
     }) as unknown as Track;
     this.track.on('change', (...args: unknown[]) => this.fromTrack(args[1] as number));
-    const press = (): void => {
+    // A touch that starts on the track and moves up or down scrolls the page: no release then.
+    let startX = 0;
+    let startY = 0;
+    let decided = false;
+    const point = (e: Event): { x: number; y: number } => {
+      const t = (e as TouchEvent).touches?.[0] ?? (e as TouchEvent).changedTouches?.[0];
+      const m = (t ?? e) as { clientX?: number; clientY?: number };
+      return { x: m.clientX ?? 0, y: m.clientY ?? 0 };
+    };
+    const press = (e: Event): void => {
+      if (this.pressed) return;
       this.pressed = true;
+      decided = false;
+      ({ x: startX, y: startY } = point(e));
+    };
+    const move = (e: Event): void => {
+      if (!this.pressed || decided) return;
+      const { x, y } = point(e);
+      const dx = Math.abs(x - startX);
+      const dy = Math.abs(y - startY);
+      if (dx < 5 && dy < 5) return;
+      decided = true;
+      if (dy > dx) this.pressed = false;
     };
     const release = (): void => {
       if (!this.pressed) return;
@@ -98,7 +119,10 @@ class Control implements SliderControl {
       setTimeout(() => this.input.dispatchEvent(new CustomEvent('sliderstop', { detail: this.value })), 0);
     };
     for (const ev of ['pointerdown', 'mousedown', 'touchstart']) trackEl.addEventListener(ev, press, { passive: true });
-    for (const ev of ['pointerup', 'pointercancel', 'mouseup', 'touchend', 'touchcancel']) document.addEventListener(ev, release);
+    for (const ev of ['pointermove', 'mousemove', 'touchmove']) document.addEventListener(ev, move, { passive: true });
+    for (const ev of ['pointerup', 'mouseup', 'touchend']) document.addEventListener(ev, release);
+    // the browser took the touch over (a scroll): no release of the handle
+    for (const ev of ['pointercancel', 'touchcancel']) document.addEventListener(ev, () => (this.pressed = false));
     input.addEventListener('input', () => this.fromField(false));
     input.addEventListener('change', (e) => {
       if (!this.quiet && e.target === input) this.fromField(true);

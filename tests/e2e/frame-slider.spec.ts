@@ -54,6 +54,15 @@ test('window rule: the reference windows, the value kept, a release without movi
   await expect.poll(() => state(page, 't-glucose')).toEqual({ min: -1, max: 11, value: 9 });
   await drag(page, 't-height', 1.3);
   await expect.poll(() => state(page, 't-height')).toEqual({ min: 249, max: 500, value: 250 });
+  // a gesture that starts on the track and goes up or down is a scroll, not a release
+  await page.evaluate(() => window.app.setSliderValue('#t-height', 500));
+  const knob = (await page.locator('#t-height ~ .range-slider .range-knob').boundingBox())!;
+  await page.mouse.move(knob.x + knob.width / 2, knob.y + knob.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(knob.x + knob.width / 2, knob.y + 60, { steps: 5 });
+  await page.mouse.up();
+  await page.waitForTimeout(100);
+  expect(await state(page, 't-height')).toEqual({ min: 249, max: 500, value: 500 });
   // every change was reported; each release once
   const events = await page.evaluate(() => (window as unknown as { events: string[] }).events);
   expect(events.filter((e) => e.startsWith('stop'))).toEqual(['stop t-height -1', 'stop t-glucose 10', 'stop t-glucose 9', 'stop t-height 250']);
