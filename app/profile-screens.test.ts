@@ -15,6 +15,21 @@ vi.mock('./pages', () => ({
   showLink: () => {},
 }));
 vi.mock('./feeds', () => ({ reloadRemoteContent: () => {} }));
+vi.mock('./profile-popups', () => ({
+  openDeleteQuestion: () => {},
+  languageSetByCode: () => false,
+  showEditorLanguage: (code: string) => ((document.getElementById('profile-language') as HTMLSelectElement).value = code),
+}));
+vi.mock('./slider', async () => {
+  const rules = await import('./slider-rules');
+  const input = (t: string | HTMLInputElement) => (typeof t === 'string' ? document.querySelector<HTMLInputElement>(t)! : t);
+  return {
+    bucketRule: rules.bucketRule,
+    slider: (t: HTMLInputElement) => ({ min: Number(input(t).min), max: Number(input(t).max) }),
+    setSliderValue: (t: HTMLInputElement, v: number) => (input(t).value = String(v)),
+    setSliderWindow: (t: HTMLInputElement, min: number, max: number) => Object.assign(input(t), { min: String(min), max: String(max) }),
+  };
+});
 
 import { openTestDatabase, type TestDb } from './profile-testdb';
 import { setDb } from './db';
@@ -22,7 +37,7 @@ import { state } from './state';
 import { blowfish } from './cipher';
 import { setHttpClient } from './cloud';
 import { getCurrentProfileData, saveSelectedProfile, selectLastUsedProfile, type ProfileData } from './current-profile';
-import { bindProfileScreens, bucketWindow, deleteProfile, fillEmptyProfileEditor, fillProfileEditor, reloadProfiles, saveNewProfile } from './profile-screens';
+import { bindProfileScreens, deleteProfile, fillEmptyProfileEditor, fillProfileEditor, reloadProfiles, saveNewProfile } from './profile-screens';
 import { saveDataTimeV2 } from './store';
 import type { HttpRequest } from '../platform/http/types';
 
@@ -140,8 +155,11 @@ describe('profiles', () => {
     await settle();
     expect(el<HTMLSelectElement>('profile-language').value).toBe('en');
     expect(state.currentLang).toBe('sv');
-    // "Sport" of Default matches no option.
+    // "Sport" of Default matches no option; saving without a pick keeps it.
     expect(el<HTMLSelectElement>('profile-usage').selectedIndex).toBe(-1);
+    saveNewProfile();
+    await settle();
+    expect(await t.now('SELECT usage FROM profiles WHERE id = 0')).toEqual([{ usage: 'Sport' }]);
   });
 
   it('selecting a profile keeps one preference row and restores it with its language', async () => {
@@ -209,14 +227,12 @@ describe('profiles', () => {
     }
   });
 
-  it('the age slider moves its window by the bucket rule', () => {
-    expect([bucketWindow(0), bucketWindow(49), bucketWindow(50), bucketWindow(99), bucketWindow(100), bucketWindow(130)]).toEqual([
-      [0, 50],
-      [0, 50],
-      [0, 100],
-      [0, 100],
-      [50, 150],
-      [50, 150],
-    ]);
+  it('an age outside the window moves it by the bucket rule', async () => {
+    await t.now("UPDATE profiles SET age = 130 WHERE id = 0");
+    fillProfileEditor(0);
+    await settle();
+    expect([el<HTMLInputElement>('profile-age').value, el<HTMLInputElement>('profile-age').min, el<HTMLInputElement>('profile-age').max]).toEqual(['130', '50', '150']);
+    fillEmptyProfileEditor();
+    expect(el<HTMLInputElement>('profile-age').value).toBe('25');
   });
 });

@@ -2,10 +2,12 @@ import { db } from './db';
 import { setLang } from './lang';
 import { log } from './log';
 import { alertBox } from './dialogs';
-import { changePage, guiFix3, hideSpinner, showPopup, showSpinner } from './pages';
+import { changePage, hideSpinner, showPopup, showSpinner } from './pages';
 import { blowfish } from './cipher';
 import { checkAccess } from './cloud';
+import { bucketRule, setSliderValue, setSliderWindow, slider } from './slider';
 import { saveSelectedProfile, selectLastUsedProfile } from './current-profile';
+import { languageSetByCode, openDeleteQuestion, showEditorLanguage } from './profile-popups';
 
 // The profile list and the profile editor. Names are unique with an exact comparison
 // ("Anna" and "anna" differ); the screen changes to the list before the database has
@@ -25,35 +27,20 @@ const check = (id: string) => {
 
 // ---- the age slider ---------------------------------------------------------------
 
-/** Bucket rule: below 50 the window 0 to 50, else 50 either side of the value's fifty. */
-export function bucketWindow(v: number): [number, number] {
-  if (v < 50) return [0, 50];
-  const base = 50 * Math.floor(v / 50);
-  return [base - 50, base + 50];
-}
-
-function showAge(): void {
-  const out = $('profile-age-value');
-  if (out) out.textContent = inputValue('profile-age');
-}
-
+/** Sets the age; a value outside the window moves the window by the slider's bucket rule. */
 export function setAge(v: number): void {
   const el = $<HTMLInputElement>('profile-age');
   if (!el) return;
-  el.value = String(v);
-  showAge();
+  const [min, max] = [sliderMin(el), sliderMax(el)];
+  if (v < min || v > max) {
+    const w = bucketRule(v);
+    setSliderWindow(el, w.min, w.max);
+  }
+  setSliderValue(el, v);
 }
 
-function onAgeReleased(): void {
-  const el = $<HTMLInputElement>('profile-age');
-  if (!el) return;
-  const v = Number(el.value);
-  const [min, max] = bucketWindow(v);
-  el.min = String(min);
-  el.max = String(max);
-  el.value = String(v);
-  showAge();
-}
+const sliderMin = (el: HTMLInputElement) => slider(el)?.min ?? Number(el.min);
+const sliderMax = (el: HTMLInputElement) => slider(el)?.max ?? Number(el.max);
 
 // ---- the list ---------------------------------------------------------------------
 
@@ -112,10 +99,8 @@ export function setProfileCallbacks(): void {
   }
 }
 
+/** Page show of the list (the frame sizes the page and marks its tabs). */
 export function onProfileListShow(): void {
-  for (const el of Array.from(document.querySelectorAll('.tab-link-active, .ui-btn-active.tab-link'))) el.classList.remove('tab-link-active');
-  for (const el of Array.from(document.querySelectorAll('.profile-management-tab, .home-tab'))) el.classList.add('tab-link-active');
-  guiFix3('#profile-management-page-header', '#profile-management-page-main', '#profile-management-page-footer');
   setTimeout(reloadProfiles, 100);
   setTimeout(selectLastUsedProfile, 200);
 }
@@ -130,13 +115,10 @@ export function editProfile(id: number | string): void {
 /** The editor's reset; the radios and the language keep what they last showed. */
 export function resetProfileEditor(): void {
   for (const id of ['profile-id', 'profile-name', 'profile-username', 'profile-password']) setValue(id, '');
-  const age = $<HTMLInputElement>('profile-age');
-  if (age) {
-    age.min = '0';
-    age.max = '100';
-  }
   setAge(25);
   setValue('profile-usage', 'weightloss');
+  const usage = $<HTMLSelectElement>('profile-usage');
+  if (usage) delete usage.dataset.stored;
 }
 
 export function fillEmptyProfileEditor(): void {
@@ -165,12 +147,6 @@ export function fillProfileEditor(id: number | string): void {
       setValue('profile-name', s(row.name));
       setValue('profile-username', s(row.user));
       const age = Number(row.age);
-      const ageEl = $<HTMLInputElement>('profile-age');
-      if (ageEl && Number.isFinite(age) && (age < Number(ageEl.min) || age > Number(ageEl.max))) {
-        const [min, max] = bucketWindow(age);
-        ageEl.min = String(min);
-        ageEl.max = String(max);
-      }
       setAge(Number.isFinite(age) ? age : 25);
       let password = '';
       try {
@@ -183,15 +159,17 @@ export function fillProfileEditor(id: number | string): void {
       check(s(row.smoker) === 'yes' ? 'is-smoker' : 'no-smoker');
       check(s(row.donate) === 'yes' ? 'donate-yes' : 'donate-no');
       // "Sport" of the default profile matches no option: the select then shows no choice.
+      // Saving without a new pick keeps the stored reason.
       const usage = $<HTMLSelectElement>('profile-usage');
       if (usage) {
         usage.value = s(row.usage);
         if (usage.value !== s(row.usage)) usage.selectedIndex = -1;
+        usage.dataset.stored = s(row.usage);
       }
       if (lang !== undefined) {
-        setValue('profile-language', lang);
+        showEditorLanguage(lang);
         setLang(lang);
-      } else setValue('profile-language', 'en');
+      } else showEditorLanguage('en');
       const del = $('delete-profile-button');
       if (del) del.style.display = '';
     },
@@ -210,6 +188,12 @@ interface EditorFields {
   usage: string;
 }
 
+function usageOfEditor(): string {
+  const usage = $<HTMLSelectElement>('profile-usage');
+  if (!usage) return '';
+  return usage.selectedIndex < 0 ? (usage.dataset.stored ?? '') : usage.value;
+}
+
 function readEditor(): EditorFields {
   const ageText = inputValue('profile-age');
   return {
@@ -221,7 +205,7 @@ function readEditor(): EditorFields {
     smoker: checked('is-smoker') ? 'yes' : 'no',
     gender: checked('male-gender') ? 'male' : 'female',
     donate: checked('donate-yes') ? 'yes' : 'no',
-    usage: $<HTMLSelectElement>('profile-usage')?.value ?? '',
+    usage: usageOfEditor(),
   };
 }
 
@@ -354,16 +338,16 @@ export function bindProfileScreens(): void {
   });
   on('save-profile-button', 'click', () => saveNewProfile());
   on('cancel-profile-button', 'click', () => changePage('#profile-management-page', 'none'));
-  on('delete-profile-button', 'click', () => showPopup('#sure-delete-profile'));
+  on('delete-profile-button', 'click', () => openDeleteQuestion());
   on('sure-delete-profile-button', 'click', () =>
     deleteProfile(inputValue('profile-id'), () => setTimeout(() => changePage('#profile-management-page', 'none'), 10)),
   );
   on('validate-account-button', 'click', onValidateAccount);
-  on('profile-language', 'change', () => setLang(inputValue('profile-language')));
+  on('profile-language', 'change', () => {
+    if (!languageSetByCode()) setLang(inputValue('profile-language'));
+  });
   on('profiles-info-button', 'click', (e) => {
     e.preventDefault();
     showPopup('#profiles-info-popup');
   });
-  on('profile-age', 'input', showAge);
-  on('profile-age', 'change', onAgeReleased);
 }

@@ -20,15 +20,14 @@ import {
   updateProfile,
 } from './profile-screens';
 import { doDownSyncData, doSyncDataPoints, doUpSyncData, downSyncData, upSyncData } from './sync';
-import { bindSyncScreen, cb_sync, createSyncPicker, onSyncPageShow } from './sync-screen';
+import { bindSyncScreen, cb_sync, createSyncPicker } from './sync-screen';
 import { getAdditionalGuidesFeed, getDietNewsFeed, getNewsFeed, parseRSS, reloadRemoteContent } from './feeds';
+import { prepareLanguageMenu } from './profile-popups';
 import './profiles.css';
 
 // Profiles, account check, data-point store, range synchronisation and feeds:
 // their operations and start-up hooks.
-export const profilesPart: Subsystem = {
-  name: 'profiles',
-  ops: {
+const ops = {
     blowfish,
     checkAccess,
     dataType2Label,
@@ -63,10 +62,15 @@ export const profilesPart: Subsystem = {
     getDietNewsFeed,
     getNewsFeed,
     parseRSS,
-  },
+};
+
+export const profilesPart = {
+  name: 'profiles',
+  ops,
   startup: {
     prepareControls() {
       setInputHold(domInputHold);
+      prepareLanguageMenu();
     },
     initScreens() {
       resetProfileEditor();
@@ -76,9 +80,8 @@ export const profilesPart: Subsystem = {
     },
     bindScreens() {
       onPageShow('#profile-management-page', onProfileListShow);
-      onPageShow('#synchronize-page', onSyncPageShow);
       bindProfileScreens();
       bindSyncScreen();
     },
   },
-};
+} satisfies Subsystem;

@@ -1,4 +1,4 @@
-import { guiFix3 } from './pages';
+import { f7 } from './framework';
 import { SYNC_PRESETS, downSyncData, pickedRangeFields, presetRange, setSyncView, startRangeFields, upSyncData } from './sync';
 import './sync-screen.css';
 
@@ -32,6 +32,29 @@ export function cb_sync(first: Date, last: Date): void {
   writeRange(pickedRangeFields(first, last));
 }
 
+/** A custom range: the framework's calendar in range mode, dates only. */
+function openCalendar(): void {
+  const shown = ($<HTMLInputElement>('sync-duration')?.value ?? '').split(' - ').map(dayOf);
+  const value = shown.length === 2 && shown[0] && shown[1] ? [shown[0], shown[1]] : undefined;
+  const cal = f7().calendar.create({
+    rangePicker: true,
+    openIn: 'customModal',
+    dateFormat: 'yyyy-mm-dd',
+    header: true,
+    footer: true,
+    closeOnSelect: true,
+    ...(value ? { value } : {}),
+    on: {
+      closed(c) {
+        const v = (c.getValue?.() ?? []) as Date[];
+        if (v.length === 2 && v[0] && v[1]) cb_sync(v[0] <= v[1] ? v[0] : v[1], v[0] <= v[1] ? v[1] : v[0]);
+        c.destroy();
+      },
+    },
+  });
+  cal.open();
+}
+
 const dayOf = (text: string): Date | undefined => {
   const m = /^(\d{4})-(\d\d)-(\d\d)$/.exec(text);
   return m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : undefined;
@@ -63,37 +86,20 @@ function openPicker(): void {
     });
     panel.append(b);
   }
-  const custom = document.createElement('div');
-  custom.className = 'range-picker-custom';
-  const [from, to] = [document.createElement('input'), document.createElement('input')];
-  const shown = ($<HTMLInputElement>('sync-duration')?.value ?? '').split(' - ');
-  for (const [el, label, v] of [
-    [from, 'From', shown[0]],
-    [to, 'To', shown[1]],
-  ] as const) {
-    el.type = 'date';
-    el.setAttribute('aria-label', label);
-    el.value = v ?? '';
-  }
-  const apply = document.createElement('button');
-  apply.type = 'button';
-  apply.className = 'range-picker-apply';
-  apply.textContent = 'Apply';
-  apply.addEventListener('click', () => {
-    const a = dayOf(from.value);
-    const b = dayOf(to.value);
-    if (!a || !b) return;
-    if (a <= b) cb_sync(a, b);
-    else cb_sync(b, a);
+  const custom = document.createElement('button');
+  custom.type = 'button';
+  custom.className = 'range-picker-preset range-picker-custom';
+  custom.textContent = 'Custom Range';
+  custom.addEventListener('click', () => {
     closePicker();
+    openCalendar();
   });
   const cancel = document.createElement('button');
   cancel.type = 'button';
   cancel.className = 'range-picker-cancel';
   cancel.textContent = 'Cancel';
   cancel.addEventListener('click', closePicker);
-  custom.append(from, to, apply, cancel);
-  panel.append(custom);
+  panel.append(custom, cancel);
   box.append(panel);
   box.addEventListener('click', (e) => {
     if (e.target === box) closePicker();
@@ -106,12 +112,6 @@ export function createSyncPicker(start: Date, end: Date): void {
   // The start-up's range keeps its time of day at both ends.
   writeRange(startRangeFields(start, end));
   $('sync-duration')?.addEventListener('click', openPicker);
-}
-
-export function onSyncPageShow(): void {
-  guiFix3('#synchronize-page-header', '#synchronize-page-main', '#synchronize-page-footer');
-  for (const el of Array.from(document.querySelectorAll('.tab-link-active'))) el.classList.remove('tab-link-active');
-  for (const el of Array.from(document.querySelectorAll('.synchronize-tab, .home-tab'))) el.classList.add('tab-link-active');
 }
 
 export function bindSyncScreen(): void {

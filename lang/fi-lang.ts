@@ -17,7 +17,7 @@ export const msg_fi: Record<string, string> = {
   BLOOD: "Veri",
   EXERCISE: "Liikunta",
   FOOD: "Ruoka",
-  MARKERS: "Mittarit",
+  MARKERS: "Indeksit",
   GUIDES: "Oppaat",
   BLOG: "Blogi",
   // Common words

@@ -192,7 +192,7 @@ export const msg_sv: Record<string, string> = {
   AEROBIC: "Aerob",
   ANAEROBIC: "Anaerob",
   FLEXIBILITY: "Rörlighet",
-  EXERCISE_FUN_FACTOR: "Roligt på en skala",
+  EXERCISE_FUN_FACTOR: "Rolighetsfaktor",
   ADD_FOOD_DATA: "Lägg till mat",
   FAT: "Fett",
   PROTEIN: "Protein",

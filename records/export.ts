@@ -80,6 +80,8 @@ export function showDataPoints(): void {
     start,
     end,
     (rows) => {
+      // Built off-document and added at once: a year of points is thousands of lines.
+      const lines = document.createDocumentFragment();
       for (const r of rows) {
         const li = document.createElement('li');
         li.className = 'data-point-line';
@@ -102,8 +104,9 @@ export function showDataPoints(): void {
         del.dataset.text = dataPointText(r);
         del.innerHTML = TRASH_ICON;
         li.append(main, del);
-        list.append(li);
+        lines.append(li);
       }
+      list.replaceChildren(lines);
       list.setAttribute('data-state', 'listed');
       list.setAttribute('data-count', String(rows.length));
     },

@@ -4,7 +4,8 @@ import { createServer } from 'vite';
 import { startStandin } from './standin/server.mjs';
 
 const standinPort = Number(process.env.STANDIN_PORT ?? 5180);
-await startStandin({ port: standinPort });
+// The stand-in accepts the key the app is built with.
+await startStandin({ port: standinPort, ...(process.env.VITE_API_KEY ? { apiKey: process.env.VITE_API_KEY } : {}) });
 console.log(`web service stand-in on http://127.0.0.1:${standinPort}/ (account demo / demo)`);
 process.env.VITE_SERVICE_BASE ??= `http://127.0.0.1:${standinPort}`;
 

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { day, expectShown, openApp, sql, tab } from './records-support';
+import * as meter from './meter-support';
 
 async function drawn(page: Page): Promise<void> {
   await expect(page.locator('#chartdiv')).toHaveAttribute('data-state', 'drawn');
@@ -33,7 +34,7 @@ const points = (page: Page, chart: 1 | 2) => page.locator(`.ct-chart-${chart} .c
 test.describe('analysis', () => {
   test.beforeEach(async ({ page }) => openApp(page));
 
-  test('a breath value stamped now, as the measure screen saves it, appears on the Analysis tab', async ({ page }) => {
+  test('the period starts as the last month of whole days, and a value of now is drawn', async ({ page }) => {
     const now = await page.evaluate(() => {
       const d = new Date();
       const p = (n: number) => String(n).padStart(2, '0');
@@ -117,4 +118,22 @@ test('a custom range with times narrows a short day to its points and ticks by t
   await expect(page.locator('#analyze-range')).toHaveText(`${today} 08:00 - ${today} 19:59`);
   await expect.poll(() => points(page, 1)).toBe('2');
   await expect(page.locator('.ct-chart-1 .ct-axis-title-x')).toHaveText('Hour');
+});
+
+test('a breath measured and saved on the measure screen appears on the Analysis tab', async ({ page }) => {
+  await meter.openApp(page);
+  await expect.poll(async () => (await sql(page, 'SELECT name FROM profiles WHERE id = 0').catch(() => []))[0]?.name).toBe('Default');
+  await page.evaluate(() => Object.assign(window.app.state, { currentProfileId: 0, currentProfile: 'Default' }));
+  await meter.toMeasure(page);
+  await meter.connectReady(page);
+  await meter.holdReading(page, 500); // 17.17 PPM
+  await meter.run(page, 600);
+  await page.locator('#done-that-button').click();
+  await meter.run(page, 4100);
+  await page.locator('#save-measure-button').click();
+  await expect.poll(() => sql(page, 'SELECT data_type, value FROM data')).toEqual([{ data_type: 'breath-acetone', value: 17.2 }]);
+  await meter.goTab(page, 'analysis-tab', 'analysis-page');
+  await meter.run(page, 1000);
+  await expect(page.locator('#chartdiv')).toHaveAttribute('data-state', 'drawn');
+  await expect.poll(() => points(page, 1)).toBe('1');
 });
