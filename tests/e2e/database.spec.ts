@@ -1,32 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
-
-// Runs one statement on the app's open database and returns its rows.
-function sql(page: Page, text: string, params: (string | number | null)[] = []): Promise<Record<string, unknown>[]> {
-  return page.evaluate(
-    ([text, params]) =>
-      new Promise<Record<string, unknown>[]>((resolve, reject) =>
-        window.app.db.executeSql(
-          text,
-          params,
-          (rs) => resolve(Array.from({ length: rs.rows.length }, (_, i) => rs.rows.item(i))),
-          (e) => reject(new Error(e.message)),
-        ),
-      ),
-    [text, params] as const,
-  );
-}
-
-async function foodLoaded(page: Page): Promise<void> {
-  await expect
-    .poll(async () => (await sql(page, 'SELECT count(*) AS n FROM food WHERE number IN (1, 168277)').catch(() => [{ n: 0 }]))[0].n, {
-      timeout: 20_000,
-    })
-    .toBe(2);
-}
+import { expect, test } from '@playwright/test';
+import { sql, waitForFoodTable } from './frame-support';
 
 test('start-up leaves the eleven tables, the default profile and the food table', async ({ page }) => {
   await page.goto('index.html');
-  await foodLoaded(page);
+  await waitForFoodTable(page);
   const tables = (await sql(page, "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY rowid")).map((r) => r.name);
   expect(tables).toEqual(['device', 'profiles', 'data', 'prefs', 'pren', 'annotations', 'experiments', 'macros', 'calc', 'meals', 'menus', 'food']);
   const mealCols = (await sql(page, "SELECT name FROM pragma_table_info('meals')")).map((r) => r.name);
@@ -37,14 +14,14 @@ test('start-up leaves the eleven tables, the default profile and the food table'
 
 test('a reload keeps the database', async ({ page }) => {
   await page.goto('index.html');
-  await foodLoaded(page);
+  await waitForFoodTable(page);
   await sql(page, 'INSERT INTO data (profile_id, timestamp, data_type, value) VALUES (?, ?, ?, ?)', [0, '2026-12-26 09:30:00', 'breath-acetone', 12.5]);
   await page.reload();
   await expect
     .poll(() => sql(page, 'SELECT timestamp, data_type, value FROM data').catch(() => []), { timeout: 20_000 })
     .toEqual([{ timestamp: '2026-12-26 09:30:00', data_type: 'breath-acetone', value: 12.5 }]);
   // The second start adds nothing.
-  await foodLoaded(page);
+  await waitForFoodTable(page);
   expect(await sql(page, 'SELECT count(*) AS n FROM prefs')).toEqual([{ n: 1 }]);
   expect(await sql(page, 'SELECT count(*) AS n FROM profiles')).toEqual([{ n: 1 }]);
 });
@@ -57,7 +34,7 @@ test('a reload in the middle of the food load leaves a whole food table', async 
   await expect.poll(() => logs.some((l) => l.includes('food script read')), { timeout: 20_000 }).toBe(true);
   await page.waitForTimeout(100);
   await page.reload();
-  await foodLoaded(page);
+  await waitForFoodTable(page);
   expect(await sql(page, 'SELECT count(*) AS n FROM food')).toEqual([{ n: script.split('\n').length - 3 }]);
   expect(await sql(page, 'PRAGMA integrity_check')).toEqual([{ integrity_check: 'ok' }]);
 });

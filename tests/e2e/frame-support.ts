@@ -19,15 +19,29 @@ export async function openApp(page: Page, query = ''): Promise<void> {
   await expect(page.locator('#app')).toHaveAttribute('data-started', 'yes');
 }
 
+/** Runs one statement on the app's open database and returns its rows. */
+export function sql(page: Page, text: string, params: (string | number | null)[] = []): Promise<Record<string, unknown>[]> {
+  return page.evaluate(
+    ([text, params]) =>
+      new Promise<Record<string, unknown>[]>((resolve, reject) =>
+        window.app.db.executeSql(
+          text,
+          params,
+          (rs) => resolve(Array.from({ length: rs.rows.length }, (_, i) => rs.rows.item(i))),
+          (e) => reject(new Error(e.message)),
+        ),
+      ),
+    [text, params] as const,
+  );
+}
+
 /**
  * Waits until the first start's food table load is over: it keeps the database worker busy
  * for a second or two and disturbs tests that sample timings.
  */
 export async function waitForFoodTable(page: Page): Promise<void> {
-  const rows = () =>
-    page.evaluate(
-      () => new Promise<number>((ok) => window.app.db.executeSql('SELECT count(*) AS n FROM food WHERE number IN (1, 168277)', [], (rs) => ok(Number(rs.rows.item(0).n)), () => ok(0))),
-    );
+  const rows = async () =>
+    Number((await sql(page, 'SELECT count(*) AS n FROM food WHERE number IN (1, 168277)').catch(() => [{ n: 0 }]))[0].n);
   await expect.poll(rows, { timeout: 30_000 }).toBe(2);
 }
 

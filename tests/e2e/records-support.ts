@@ -1,20 +1,7 @@
 import { expect, type Page } from '@playwright/test';
+import { sql } from './frame-support';
 
-/** Runs one statement on the app's database and returns its rows. */
-export function sql(page: Page, text: string, params: (string | number | null)[] = []): Promise<Record<string, unknown>[]> {
-  return page.evaluate(
-    ([text, params]) =>
-      new Promise<Record<string, unknown>[]>((resolve, reject) =>
-        window.app.db.executeSql(
-          text,
-          params,
-          (rs) => resolve(Array.from({ length: rs.rows.length }, (_, i) => rs.rows.item(i))),
-          (e) => reject(new Error(e.message)),
-        ),
-      ),
-    [text, params] as const,
-  );
-}
+export { sql };
 
 /** Opens the app and waits for the start-up and the restore of the Default profile. */
 export async function openApp(page: Page): Promise<void> {
