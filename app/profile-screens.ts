@@ -1,4 +1,4 @@
-import { db } from './db';
+import { db, type Transaction } from './db';
 import { setLang } from './lang';
 import { log } from './log';
 import { alertBox } from './dialogs';
@@ -211,6 +211,28 @@ function readEditor(): EditorFields {
 
 const duplicateAlert = (name: string) => alertBox('Error: A profile with name ' + name + ' already exists!');
 
+/** Runs `then` when no profile other than `exceptId` (null: none) has the name; else alerts. */
+function whenNameFree(name: string, exceptId: number | null, then: () => void): void {
+  let taken = false;
+  db.transaction(
+    (tx) =>
+      tx.executeSql('SELECT id FROM profiles WHERE name = ? AND id IS NOT ?', [name, exceptId], (_tx, rs) => {
+        taken = rs.rows.length > 0;
+      }),
+    (e) => log('profile name check failed:', e.message),
+    () => {
+      if (taken) duplicateAlert(name);
+      else then();
+    },
+  );
+}
+
+/** The language preference: one row per profile, rewritten by delete-then-insert. */
+function writeLanguagePref(tx: Transaction, id: number | null, lang: string): void {
+  tx.executeSql("DELETE FROM prefs WHERE profile_id = ? AND name = 'lang'", [id]);
+  tx.executeSql("INSERT INTO prefs (profile_id, name, value) VALUES (?, 'lang', ?)", [id, lang]);
+}
+
 export function saveNewProfile(): void {
   if (inputValue('profile-id') !== '') {
     updateProfile();
@@ -218,34 +240,18 @@ export function saveNewProfile(): void {
   }
   showSpinner();
   const f = readEditor();
-  let taken = false;
-  db.transaction(
-    (tx) =>
-      tx.executeSql('SELECT id FROM profiles WHERE name = ?', [f.name], (_tx, rs) => {
-        taken = rs.rows.length > 0;
-      }),
-    (e) => log('profile name check failed:', e.message),
-    () => {
-      if (taken) {
-        duplicateAlert(f.name);
-        return;
-      }
-      db.transaction(
-        (tx) =>
-          tx.executeSql(
-            'INSERT INTO profiles (name, user, pass, gender, age, usage, smoker, donate) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-            [f.name, f.user, f.pass, f.gender, f.age, f.usage, f.smoker, f.donate],
-            (tx2, rs) => {
-              const id = rs.insertId ?? null;
-              tx2.executeSql("DELETE FROM prefs WHERE profile_id = ? AND name = 'lang'", [id]);
-              tx2.executeSql("INSERT INTO prefs (profile_id, name, value) VALUES (?, 'lang', ?)", [id, f.lang]);
-            },
-          ),
-        (e) => log('profile insert failed:', e.message),
-        () => reloadProfiles(),
-      );
-    },
-  );
+  whenNameFree(f.name, null, () => {
+    db.transaction(
+      (tx) =>
+        tx.executeSql(
+          'INSERT INTO profiles (name, user, pass, gender, age, usage, smoker, donate) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+          [f.name, f.user, f.pass, f.gender, f.age, f.usage, f.smoker, f.donate],
+          (tx2, rs) => writeLanguagePref(tx2, rs.insertId ?? null, f.lang),
+        ),
+      (e) => log('profile insert failed:', e.message),
+      () => reloadProfiles(),
+    );
+  });
   hideSpinner();
   changePage('#profile-management-page', 'none');
 }
@@ -254,46 +260,31 @@ export function updateProfile(): void {
   showSpinner();
   const f = readEditor();
   const id = Number(inputValue('profile-id'));
-  let taken = false;
-  db.transaction(
-    (tx) =>
-      tx.executeSql('SELECT id FROM profiles WHERE name = ? AND id != ?', [f.name, id], (_tx, rs) => {
-        taken = rs.rows.length > 0;
-      }),
-    (e) => log('profile name check failed:', e.message),
-    () => {
-      if (taken) {
-        duplicateAlert(f.name);
-        return;
-      }
-      db.transaction(
-        (tx) => {
-          tx.executeSql("DELETE FROM prefs WHERE profile_id = ? AND name = 'lang'", [id]);
-          tx.executeSql("INSERT INTO prefs (profile_id, name, value) VALUES (?, 'lang', ?)", [id, f.lang]);
-        },
-        (e) => log('profile language store failed:', e.message),
-      );
-      db.transaction(
-        (tx) =>
-          tx.executeSql('UPDATE profiles SET name = ?, user = ?, pass = ?, gender = ?, age = ?, usage = ?, smoker = ?, donate = ? WHERE id = ?', [
-            f.name,
-            f.user,
-            f.pass,
-            f.gender,
-            f.age,
-            f.usage,
-            f.smoker,
-            f.donate,
-            id,
-          ]),
-        (e) => log('profile update failed:', e.message),
-        () => {
-          reloadProfiles();
-          selectLastUsedProfile();
-        },
-      );
-    },
-  );
+  whenNameFree(f.name, id, () => {
+    db.transaction(
+      (tx) => writeLanguagePref(tx, id, f.lang),
+      (e) => log('profile language store failed:', e.message),
+    );
+    db.transaction(
+      (tx) =>
+        tx.executeSql('UPDATE profiles SET name = ?, user = ?, pass = ?, gender = ?, age = ?, usage = ?, smoker = ?, donate = ? WHERE id = ?', [
+          f.name,
+          f.user,
+          f.pass,
+          f.gender,
+          f.age,
+          f.usage,
+          f.smoker,
+          f.donate,
+          id,
+        ]),
+      (e) => log('profile update failed:', e.message),
+      () => {
+        reloadProfiles();
+        selectLastUsedProfile();
+      },
+    );
+  });
   hideSpinner();
   changePage('#profile-management-page', 'none');
 }
