@@ -9,12 +9,12 @@ import { extname, join, resolve, sep } from 'node:path';
 import { Buffer } from 'node:buffer';
 import { chromium } from '@playwright/test';
 import { ensureFoodSql, outFile } from '../food/build.mjs';
+import { waitForFoodLoad } from './food-support.mjs';
 
 const root = resolve(import.meta.dirname, '../..');
 const dist = resolve(root, 'dist');
 const port = Number(process.env.BENCH_PORT ?? process.env.E2E_PORT ?? 5191);
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
-const LOADED = /food table loaded in (\d+) ms/;
 const FULL_ROWS = 10_000;
 const launchOptions = { executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', headless: true, args: ['--disable-gpu', '--no-first-run'] };
 
@@ -69,19 +69,7 @@ async function measure(label, scriptText) {
     const profile = mkdtempSync(join(work, 'profile-'));
     const context = await chromium.launchPersistentContext(profile, launchOptions);
     const page = context.pages()[0] ?? (await context.newPage());
-    const loaded = new Promise((resolveLoad, reject) => {
-      const timer = setTimeout(() => reject(new Error('food load did not finish in 120 s')), 120_000);
-      page.on('console', (m) => {
-        const hit = LOADED.exec(m.text());
-        if (hit) {
-          clearTimeout(timer);
-          resolveLoad(Number(hit[1]));
-        } else if (/food load failed|food script unreadable/.test(m.text())) {
-          clearTimeout(timer);
-          reject(new Error(m.text()));
-        }
-      });
-    });
+    const loaded = waitForFoodLoad(page);
     await page.goto(`http://127.0.0.1:${port}/index.html`);
     appTimes.push(await loaded);
     await context.close();

@@ -11,6 +11,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 import { ensureFoodSql, outFile } from '../food/build.mjs';
+import { waitForFoodLoad } from './food-support.mjs';
 
 const root = resolve(import.meta.dirname, '../..');
 const dist = resolve(root, 'dist');
@@ -91,19 +92,7 @@ async function openApp() {
         log(...args);
       };
     });
-    const loaded = new Promise((ok, fail) => {
-      const timer = setTimeout(() => fail(new Error('food load did not finish in 120 s')), 120_000);
-      page.on('console', (m) => {
-        const hit = /food table loaded in (\d+) ms/.exec(m.text());
-        if (hit) {
-          clearTimeout(timer);
-          ok(Number(hit[1]));
-        } else if (/food load failed|food script unreadable/.test(m.text())) {
-          clearTimeout(timer);
-          fail(new Error(m.text()));
-        }
-      });
-    });
+    const loaded = waitForFoodLoad(page);
     await page.goto(`http://127.0.0.1:${port}/index.html`);
     const loadMs = await loaded;
     const stall = await page.evaluate(() => {
