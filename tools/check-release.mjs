@@ -1,5 +1,5 @@
 // Builds the release (`vite build --mode release`) into a scratch folder and checks
-// that the development stand-ins (simulated meter, recording e-mail composer) are
+// that the development stand-ins (simulated meter, recording e-mail composer and PDF, camera) are
 // not in it. Exit code 1 when one is. `node tools/check-release.mjs`
 import { build } from 'vite';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 // Texts that only the stand-ins carry.
-export const STAND_IN_MARKERS = ['SIM-VANTREL-1', '(simulated)', 'sim-meter-panel', 'recording e-mail stand-in', 'vantrelStandin', 'vantrelDev'];
+export const STAND_IN_MARKERS = ['SIM-VANTREL-1', '(simulated)', 'sim-meter-panel', 'recording e-mail stand-in', 'vantrelStandin', 'vantrelDev', 'recording PDF stand-in', 'camera stand-in'];
 
 /** The stand-in markers found in a build of the given mode. */
 export async function standInsInRelease(mode = 'release') {

@@ -1,9 +1,12 @@
 import { expect, type Page } from '@playwright/test';
+import type { PlatformServices } from '../../platform';
 
 export interface DevAids {
   logLines(): readonly string[];
   prepareSliders(root?: ParentNode): void;
   bindAutoRangeSliders(root?: ParentNode): void;
+  /** The platform's services of this run. */
+  services(): PlatformServices;
 }
 
 declare global {
