@@ -322,7 +322,7 @@ export const msg_es: Record<string, string> = {
   VALIDATE_CREDENTIALS: "Comprobar la cuenta",
   ACCOUNT_CREDENTIALS_OK: "Los datos de la cuenta son correctos.",
   ACCOUNT_CREDENTIALS_INCORRECT: "¡Los datos de la cuenta son incorrectos!",
-  SUBMIT_DATA_ANONYMOUS: "Donar tus datos de forma anónima a la investigación",
+  SUBMIT_DATA_ANONYMOUS: "Donar tus datos anónimos a la investigación",
   DONATE_DATA: "Donar datos",
   REASON: "Motivo",
   WEIGHT_LOSS: "Pérdida de peso",
