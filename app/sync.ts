@@ -5,6 +5,7 @@ import { settings } from './settings';
 import { t } from './lang';
 import { log } from './log';
 import { alertBox } from './dialogs';
+import { asText } from './text-markup';
 import { hideSpinner, showSpinner } from './pages';
 import { callService, exportQuery, upsyncBody, upsyncQuery } from './cloud';
 import { label2DataType, uploadLabel } from './labels';
@@ -166,7 +167,7 @@ export function doUpSyncData(start: string, end: string, p: ProfileRow): void {
 
 export function doSyncDataPoints(dataJson: string, count: number, p: ProfileRow): void {
   if (p.user === '' || p.pass === '') {
-    alertBox('username and or password for ' + settings.serviceSiteName + ' is empty!');
+    alertBox('username and or password for ' + asText(settings.serviceSiteName) + ' is empty!');
     hideSpinner();
     return;
   }
