@@ -340,8 +340,8 @@ export const msg_de: Record<string, string> = {
   SURE_DELETE_PROFILE: "Möchtest du dieses Profil wirklich löschen?",
   // Synchronisation, export and the data list
   SYNCHRONIZE_TIME_TRANGE: "Zeitraum der Synchronisierung",
-  SYNCHRONIZE_TO_VANTREL: "Zu Vantrel Online hochladen",
-  SYNCHRONIZE_FROM_VANTREL: "Von Vantrel Online herunterladen",
+  SYNCHRONIZE_TO_VANTREL: "Synchronisieren NACH",
+  SYNCHRONIZE_FROM_VANTREL: "Synchronisieren VON",
   CLICK_START_TO_INITIATE: "Tippe auf Start, um die Synchronisierung zu beginnen.",
   START: "Start",
   WAIT: "Bitte warten",

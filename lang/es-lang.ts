@@ -340,8 +340,8 @@ export const msg_es: Record<string, string> = {
   SURE_DELETE_PROFILE: "¿Seguro que quieres eliminar este perfil?",
   // Synchronisation, export and the data list
   SYNCHRONIZE_TIME_TRANGE: "Periodo de sincronización",
-  SYNCHRONIZE_TO_VANTREL: "Subir a Vantrel Online",
-  SYNCHRONIZE_FROM_VANTREL: "Descargar de Vantrel Online",
+  SYNCHRONIZE_TO_VANTREL: "Sincronizar HACIA",
+  SYNCHRONIZE_FROM_VANTREL: "Sincronizar DESDE",
   CLICK_START_TO_INITIATE: "Toca Iniciar para empezar la sincronización.",
   START: "Iniciar",
   WAIT: "Espera",

@@ -340,8 +340,8 @@ export const msg_fi: Record<string, string> = {
   SURE_DELETE_PROFILE: "Haluatko varmasti poistaa tämän profiilin?",
   // Synchronisation, export and the data list
   SYNCHRONIZE_TIME_TRANGE: "Synkronoinnin aikaväli",
-  SYNCHRONIZE_TO_VANTREL: "Lähetä Vantrel Onlineen",
-  SYNCHRONIZE_FROM_VANTREL: "Hae Vantrel Onlinesta",
+  SYNCHRONIZE_TO_VANTREL: "Synkronoi PALVELUUN",
+  SYNCHRONIZE_FROM_VANTREL: "Synkronoi PALVELUSTA",
   CLICK_START_TO_INITIATE: "Aloita synkronointi napauttamalla Aloita.",
   START: "Aloita",
   WAIT: "Odota",

@@ -340,8 +340,8 @@ export const msg_fr: Record<string, string> = {
   SURE_DELETE_PROFILE: "Voulez-vous vraiment supprimer ce profil ?",
   // Synchronisation, export and the data list
   SYNCHRONIZE_TIME_TRANGE: "Période de synchronisation",
-  SYNCHRONIZE_TO_VANTREL: "Envoyer vers Vantrel Online",
-  SYNCHRONIZE_FROM_VANTREL: "Récupérer depuis Vantrel Online",
+  SYNCHRONIZE_TO_VANTREL: "Synchroniser VERS",
+  SYNCHRONIZE_FROM_VANTREL: "Synchroniser DEPUIS",
   CLICK_START_TO_INITIATE: "Touchez Démarrer pour lancer la synchronisation.",
   START: "Démarrer",
   WAIT: "Patientez",

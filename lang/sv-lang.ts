@@ -340,8 +340,8 @@ export const msg_sv: Record<string, string> = {
   SURE_DELETE_PROFILE: "Är du säker på att du vill radera den här profilen?",
   // Synchronisation, export and the data list
   SYNCHRONIZE_TIME_TRANGE: "Tidsintervall för synkronisering",
-  SYNCHRONIZE_TO_VANTREL: "Ladda upp till Vantrel Online",
-  SYNCHRONIZE_FROM_VANTREL: "Hämta från Vantrel Online",
+  SYNCHRONIZE_TO_VANTREL: "Synkronisera TILL",
+  SYNCHRONIZE_FROM_VANTREL: "Synkronisera FRÅN",
   CLICK_START_TO_INITIATE: "Tryck på Starta för att synkronisera.",
   START: "Starta",
   WAIT: "Vänta",
