@@ -82,6 +82,68 @@ export function runBatch(sqlite3: Sqlite3Static, db: OoDatabase, statements: rea
   return out;
 }
 
+// A script line of the fixed form "INSERT INTO t (a, b, ...) VALUES (v, v, ...)", with
+// plain literals only (quoted text, integer or decimal numbers, NULL) and an optional
+// semicolon. Compiling each such line on its own spends most of the load on the same
+// 61 column names; consecutive lines with the same head run as one multi-row INSERT
+// instead, whose values SQLite still reads itself, so rows, types and failures stay
+// those of the lines one by one. Anything else runs as its own statement.
+const INSERT_HEAD = /^INSERT INTO [A-Za-z_][A-Za-z0-9_]* \([A-Za-z_][A-Za-z0-9_]*(?:, [A-Za-z_][A-Za-z0-9_]*)*\) VALUES /;
+const LITERAL = String.raw`(?:'(?:[^']|'')*'|"(?:[^"]|"")*"|-?\d+(?:\.\d+)?|NULL)`;
+const VALUE_LIST = new RegExp(String.raw`^\((?: ?${LITERAL},)* ?${LITERAL}\);?$`);
+/** Rows per multi-row statement: beyond a few hundred the larger text gains nothing. */
+const ROWS_PER_INSERT = 200;
+
+/** The head and the value list of a fixed-form line, or undefined for any other line. */
+export function fixedInsert(line: string): { head: string; values: string } | undefined {
+  const head = INSERT_HEAD.exec(line)?.[0];
+  if (!head) return undefined;
+  const rest = line.slice(head.length);
+  if (!VALUE_LIST.test(rest)) return undefined;
+  return { head, values: rest.endsWith(';') ? rest.slice(0, -1) : rest };
+}
+
+/**
+ * Runs the lines of a script in order, stopping at the first failure, which is then
+ * the last outcome; the sum of the rows changed otherwise.
+ */
+export function runScriptLines(sqlite3: Sqlite3Static, db: OoDatabase, lines: readonly string[]): SqlOutcome {
+  let changed = 0;
+  let head = '';
+  let rows: string[] = [];
+  const flush = (): SqlOutcome | undefined => {
+    if (!rows.length) return undefined;
+    const sql = head + rows.join(',');
+    rows = [];
+    try {
+      changed += runOne(sqlite3, db, { sql, params: [] }).rowsAffected;
+      return undefined;
+    } catch (e) {
+      return { ok: false, error: toSqlError(e) };
+    }
+  };
+  for (const line of lines) {
+    const fixed = fixedInsert(line);
+    if (fixed && fixed.head === head && rows.length < ROWS_PER_INSERT) {
+      rows.push(fixed.values);
+      continue;
+    }
+    const failed = flush();
+    if (failed) return failed;
+    if (fixed) {
+      head = fixed.head;
+      rows.push(fixed.values);
+      continue;
+    }
+    try {
+      changed += runOne(sqlite3, db, { sql: line, params: [] }).rowsAffected;
+    } catch (e) {
+      return { ok: false, error: toSqlError(e) };
+    }
+  }
+  return flush() ?? { ok: true, result: { rows: [], insertId: undefined, rowsAffected: changed } };
+}
+
 /** Scripts split into statements and kept beside the connection until they run. */
 export class ScriptStore {
   private next = 1;
@@ -101,11 +163,18 @@ export class ScriptStore {
     const pieces = this.scripts.get(handle);
     this.scripts.delete(handle);
     if (!pieces) return { ok: false, error: { message: 'no such script' } };
-    const outcomes = runBatch(sqlite3, db, [...before, ...pieces.map((sql) => ({ sql, params: [] })), ...after]);
-    const last = outcomes[outcomes.length - 1];
-    if (last && !last.ok) return last;
-    const rowsAffected = outcomes.reduce((n, o) => n + (o.ok ? o.result.rowsAffected : 0), 0);
-    return { ok: true, result: { rows: [], insertId: undefined, rowsAffected } };
+    const sum = (outcomes: readonly SqlOutcome[]): SqlOutcome => {
+      const last = outcomes[outcomes.length - 1];
+      if (last && !last.ok) return last;
+      return { ok: true, result: { rows: [], insertId: undefined, rowsAffected: outcomes.reduce((n, o) => n + (o.ok ? o.result.rowsAffected : 0), 0) } };
+    };
+    const first = sum(runBatch(sqlite3, db, before));
+    if (!first.ok) return first;
+    const body = runScriptLines(sqlite3, db, pieces);
+    if (!body.ok) return body;
+    const last = sum(runBatch(sqlite3, db, after));
+    if (!last.ok) return last;
+    return { ok: true, result: { rows: [], insertId: undefined, rowsAffected: first.result.rowsAffected + body.result.rowsAffected + last.result.rowsAffected } };
   }
 }
 
