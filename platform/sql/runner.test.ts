@@ -2,7 +2,8 @@
 // exactly the table that running every line by itself leaves, and fail where that fails.
 import sqlite3InitModule, { type Database as OoDatabase, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { configureConnection, fixedInsert, runScriptLines } from './runner';
+import { configureConnection, fixedInsert, runBatch, runScriptLines } from './runner';
+import type { SqlRow, SqlValue } from './types';
 import { foodScript, scriptLines } from '../../tools/food/script-db';
 
 let sqlite3: Sqlite3Static;
@@ -86,5 +87,43 @@ describe('script loader', () => {
     expect(outcome.ok).toBe(false);
     expect(outcome.ok ? '' : outcome.error.message).toMatch(message);
     expect(cells(db, 't')).toEqual([['string:kept', 'number:99', 'null:null', 'null:null']]);
+  });
+});
+
+describe('query rows', () => {
+  let foods: OoDatabase | undefined;
+  // The rows as oo1 reads them, cell by cell: what every query gave before it read JSON.
+  const plain = (db: OoDatabase, sql: string, bind: SqlValue[]) =>
+    (db.exec({ sql, bind, rowMode: 'object', returnValue: 'resultRows' }) as SqlRow[]).map((r) =>
+      Object.fromEntries(Object.entries(r).map(([k, v]) => [k, typeof v === 'bigint' ? Number(v) : v])),
+    );
+
+  it.each<[string, string, SqlValue[]]>([
+    ['the food search, in food-number order', 'SELECT name, number FROM food WHERE name LIKE ?', ['%raw%']],
+    ['a search that finds nothing', 'SELECT name, number FROM food WHERE name LIKE ?', ['%qzxv%']],
+    ['a sort of its own', 'SELECT number, fat_g, name FROM food WHERE fat_g > ? ORDER BY fat_g DESC, number', [30]],
+    ['groups, NULLs and reals', 'SELECT energy_kcal / 100 AS e, count(*) AS n, avg(fibre_g) AS "f""x", NULL AS z FROM food GROUP BY 1 ORDER BY 1', []],
+    ['a common table', "WITH w(x) AS (VALUES (0.1 + 0.2), (1e300 * 1e10), ('é😀'), (9007199254740993)) SELECT x FROM w", []],
+    ['one row of one value', 'SELECT count(*) FROM food', []],
+  ])('are those read cell by cell: %s', (_what, sql, bind) => {
+    if (!foods) {
+      foods = loaded(scriptLines(foodScript())).db;
+      foods.exec('CREATE INDEX food_number_name ON food (number, name)');
+    }
+    const db = foods;
+    const [outcome] = runBatch(sqlite3, db, [{ sql, params: bind }]);
+    expect(outcome.ok && outcome.result.rows).toEqual(plain(db, sql, bind));
+  }, 60_000);
+
+  it.each<[string, string]>([
+    ['a BLOB', "SELECT x'00ff' AS b, 1 AS n"],
+    ['a name given twice', 'SELECT 1 AS a, 2 AS a'],
+    ['a statement that writes', "INSERT INTO t (name, n) VALUES ('w', 5) RETURNING n, name"],
+  ])('are read cell by cell where JSON cannot carry them: %s', (_what, sql) => {
+    const db = fresh();
+    db.exec('CREATE TABLE t (name text NOT NULL, n integer PRIMARY KEY)');
+    const [outcome] = runBatch(sqlite3, db, [{ sql, params: [] }]);
+    expect(outcome.ok).toBe(true);
+    expect(outcome.ok && outcome.result.rows.length).toBe(1);
   });
 });

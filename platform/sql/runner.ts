@@ -1,6 +1,6 @@
 // Runs batches of statements on one open sqlite-wasm connection. Shared by the web
 // worker and the in-memory engine so both behave the same.
-import type { Database as OoDatabase, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { Database as OoDatabase, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { toSqlError, type LoadedScript, type SqlError, type SqlOutcome, type SqlResult, type SqlRow, type SqlStatement, type SqlValue } from './types';
 
 const INSERT = /^\s*(?:--[^\n]*\n\s*|\/\*[\s\S]*?\*\/\s*)*(?:insert|replace)\b/i;
@@ -22,6 +22,39 @@ function bindable(v: unknown): SqlValue {
 function readable(v: unknown): SqlValue {
   if (typeof v === 'bigint') return Number(v);
   return v as SqlValue;
+}
+
+const SELECT = /^\s*(?:select|with)\b/i;
+
+/**
+ * The rows of a read-only query (the caller checks), built by SQLite as one JSON text: reading a result cell
+ * by cell from the engine costs several times more once it has more than a few rows. The
+ * query runs as it stands, materialized, so its plan and order of rows stay its own;
+ * undefined (and nothing run) where that cannot keep the rows exactly: no columns, a
+ * statement that writes, names given twice, a BLOB value.
+ */
+function readAsJson(db: OoDatabase, sql: string, names: readonly string[], values: readonly SqlValue[]): SqlRow[] | undefined {
+  if (!names.length || !SELECT.test(sql) || new Set(names).size !== names.length) return undefined;
+  const columns = names.map((c) => `"${c.replaceAll('"', '""')}"`).join(', ');
+  let wrapped: PreparedStatement | undefined;
+  try {
+    wrapped = db.prepare(`WITH r AS MATERIALIZED (${sql}) SELECT json_group_array(json_array(${columns})) FROM r`);
+    if (values.length) wrapped.bind(values as SqlValue[]);
+    wrapped.step();
+    const list = JSON.parse(String(wrapped.get(0))) as SqlValue[][];
+    const rows = new Array<SqlRow>(list.length);
+    for (let r = 0; r < list.length; r++) {
+      const cells = list[r];
+      const row: SqlRow = {};
+      for (let i = 0; i < names.length; i++) row[names[i]] = cells[i];
+      rows[r] = row;
+    }
+    return rows;
+  } catch {
+    return undefined;
+  } finally {
+    wrapped?.finalize();
+  }
 }
 
 function runOne(sqlite3: Sqlite3Static, db: OoDatabase, s: SqlStatement): SqlResult {
@@ -50,15 +83,29 @@ function runOne(sqlite3: Sqlite3Static, db: OoDatabase, s: SqlStatement): SqlRes
     if (params.length !== stmt.parameterCount) {
       throw Object.assign(new Error(`${params.length} values given for ${stmt.parameterCount} parameters`), { resultCode: capi.SQLITE_RANGE });
     }
-    if (params.length) stmt.bind(params.map(bindable));
+    const values = params.map(bindable);
+    if (values.length) stmt.bind(values);
     const before = capi.sqlite3_total_changes(db);
-    const rows: SqlRow[] = [];
     const n = stmt.columnCount;
     const names = n ? stmt.getColumnNames() : [];
-    while (stmt.step()) {
+    const readRow = (): SqlRow => {
       const row: SqlRow = {};
       for (let i = 0; i < n; i++) row[names[i]] = readable(stmt.get(i));
-      rows.push(row);
+      return row;
+    };
+    let rows: SqlRow[] = [];
+    // One row or none (a count, a value, a text built by the query) comes as it is; a query
+    // with more rows runs again as one JSON text.
+    if (stmt.step()) {
+      rows.push(readRow());
+      if (stmt.step()) {
+        const json = capi.sqlite3_stmt_readonly(stmt) ? readAsJson(db, sql, names, values) : undefined;
+        if (json) rows = json;
+        else {
+          rows.push(readRow());
+          while (stmt.step()) rows.push(readRow());
+        }
+      }
     }
     const changed = Number(capi.sqlite3_total_changes(db)) !== Number(before);
     const rowsAffected = changed ? Number(capi.sqlite3_changes(db)) : 0;
