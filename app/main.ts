@@ -1,11 +1,12 @@
 import { app } from './app';
 import { logLines } from './log';
-import { bindAutoRangeSliders, prepareSliders } from './slider';
+import { bindAutoRangeSliders, prepareSliders, removeSlider } from './kit/slider';
+import { SearchList } from './kit/search-list';
 import { LineChart } from '../records/chart';
 
 window.app = app;
 if (__DEV_AIDS__) {
   // Hooks for browser tests and development; left out of release builds.
-  (window as unknown as { vantrelDev: unknown }).vantrelDev = { logLines, prepareSliders, bindAutoRangeSliders, LineChart };
+  (window as unknown as { vantrelDev: unknown }).vantrelDev = { logLines, prepareSliders, bindAutoRangeSliders, removeSlider, SearchList, LineChart };
 }
 app.initialize();
