@@ -11,7 +11,9 @@ import { createFudStats, updateFudTotals } from './fud-stats';
 import {
   SearchList, closePopup, onSliderChange, onSliderStop, onTap, openPopup, setSliderValue, setSliderWindow, slider, sliderValue,
 } from './meal-kit';
-import { SEARCH_MIN_CHARS, amountWindow, foodSearch, releasedWindow } from './meal-rules';
+import {
+  FOOD_NAMES_SQL, FoodNames, SEARCH_MIN_CHARS, amountWindow, foodSearch, parseFoodNames, releasedWindow, type FoodName,
+} from './meal-rules';
 import { mealState, newMealRecipe } from './meal-state';
 import './meal-editor.css';
 
@@ -99,6 +101,7 @@ function storedList(text: string): FudItem[] {
 
 export function onMealEditorShow(): void {
   getMacros();
+  loadFoodNames();
   // The list first, so the totals never show the previous meal's for a moment.
   const edit = mealState.editRecipe;
   mealState.fudList = edit ? storedList(edit.fud_list) : [];
@@ -115,12 +118,36 @@ export function onMealEditorShow(): void {
 
 // ---- search and add -----------------------------------------------------------------------
 
-interface FoundFood {
-  name: string;
-  number: FudNum;
+type FoundFood = FoodName;
+
+// The names in memory, read once: each keystroke's list then comes without a database trip.
+let names: FoodNames | undefined;
+let namesLoading = false;
+
+function loadFoodNames(): void {
+  if (names || namesLoading) return;
+  namesLoading = true;
+  let json = '[]';
+  db.transaction(
+    (tx) => tx.executeSql(FOOD_NAMES_SQL, [], (_tx, rs) => (json = String(rs.rows.item(0)?.foods ?? '[]'))),
+    (e) => {
+      namesLoading = false;
+      log('food names could not be read, the search asks the database:', e.message);
+    },
+    () => {
+      try {
+        names = new FoodNames(parseFoodNames(json));
+        log(`food names in memory: ${names.foods.length}`);
+      } catch (e) {
+        log('food names unreadable, the search asks the database:', e);
+      }
+      namesLoading = false;
+    },
+  );
 }
 
-function searchFoods(text: string): Promise<readonly FoundFood[]> {
+/** The bound LIKE query, until the names are in memory. */
+function queryFoods(text: string): Promise<readonly FoundFood[]> {
   const q = foodSearch(text);
   if (!q) return Promise.resolve([]);
   return new Promise((resolve, reject) => {
@@ -130,7 +157,6 @@ function searchFoods(text: string): Promise<readonly FoundFood[]> {
         tx.executeSql(q.sql, q.params, (_tx, rs) => {
           for (let i = 0; i < rs.rows.length; i++) {
             const r = rs.rows.item(i);
-            // the number as the result carries it: a decimal text
             found.push({ name: String(r.name), number: String(r.number) });
           }
         }),
@@ -138,6 +164,10 @@ function searchFoods(text: string): Promise<readonly FoundFood[]> {
       () => resolve(found),
     );
   });
+}
+
+function searchFoods(text: string): Promise<readonly FoundFood[]> {
+  return names ? Promise.resolve(names.search(text)) : queryFoods(text);
 }
 
 let results: SearchList<FoundFood> | undefined;
@@ -166,7 +196,7 @@ function buildSearch(): void {
     },
   });
   input.addEventListener('input', () => {
-    host.style.display = '';
+    if (host.style.display) host.style.display = '';
   });
   results.bindField(input);
 }
@@ -175,7 +205,8 @@ function openSearch(): void {
   const input = byId('autocomplete-input') as HTMLInputElement | null;
   if (input) input.value = '';
   openPopup('#search-food-dialog');
-  results?.refresh();
+  // measured once it is laid out
+  requestAnimationFrame(() => results?.refresh());
 }
 
 export function addFud(num: FudNum): void {

@@ -39,15 +39,31 @@ export interface SearchListOptions<T> {
   onPick?(item: T, index: number): void;
 }
 
-/** A list of search results: each query's results replace the list; a reply that arrives after
- * a newer query started is dropped. The host carries data-state and, when ready, data-count. */
+/** A list of search results fit for the whole food table: only the rows in view (and a few
+ * beyond) exist, placed at a fixed height. Each query's results replace the list; a reply that
+ * arrives after a newer query started is dropped. The host carries data-state and data-count. */
 export class SearchList<T> {
   private list: readonly T[] = [];
   private ticket = 0;
+  private frame = 0;
+  private readonly rows = document.createElement('div');
+  // Kept here, not read back from the document: a read would force a layout on every keystroke.
+  private top = 0;
+  private height = 0;
 
   constructor(private readonly opts: SearchListOptions<T>) {
-    opts.host.classList.add('search-list');
-    opts.host.addEventListener('click', (e) => {
+    const host = opts.host;
+    host.classList.add('search-list');
+    host.style.overflowY = 'auto';
+    host.style.position = 'relative';
+    this.rows.className = 'search-list-rows';
+    this.rows.style.position = 'relative';
+    host.replaceChildren(this.rows);
+    host.addEventListener('scroll', () => {
+      this.top = host.scrollTop;
+      if (!this.frame) this.frame = requestAnimationFrame(() => ((this.frame = 0), this.draw()));
+    }, { passive: true });
+    host.addEventListener('click', (e) => {
       const row = (e.target as Element | null)?.closest?.('.search-list-row') as HTMLElement | null;
       if (!row) return;
       const i = Number(row.dataset.index);
@@ -70,7 +86,8 @@ export class SearchList<T> {
     const row = document.createElement('div');
     row.className = 'search-list-loading';
     row.innerHTML = '<span class="preloader"></span>';
-    this.opts.host.replaceChildren(row);
+    this.rows.replaceChildren(row);
+    this.rows.style.height = `${this.opts.rowHeight}px`;
     this.setState('loading');
     let found: readonly T[];
     try {
@@ -91,22 +108,42 @@ export class SearchList<T> {
     input.addEventListener('input', () => void this.query(input.value));
   }
 
+  /** Measures again and draws, after the host became visible or changed size. */
   refresh(): void {
-    // every row exists: nothing to measure
+    this.height = this.opts.host.clientHeight;
+    this.top = this.opts.host.scrollTop;
+    this.draw();
   }
 
   private show(items: readonly T[]): void {
     this.list = items;
+    this.rows.replaceChildren();
+    this.rows.style.height = `${items.length * this.opts.rowHeight}px`;
+    if (this.top !== 0) {
+      this.opts.host.scrollTop = 0;
+      this.top = 0;
+    }
+    this.draw();
+  }
+
+  private draw(): void {
+    const h = this.opts.rowHeight;
+    const n = this.list.length;
+    if (!n) return;
+    // a host not measured yet draws one screenful
+    const height = this.height || 800;
+    const first = Math.max(0, Math.floor(this.top / h) - 6);
+    const last = Math.min(n - 1, Math.ceil((this.top + height) / h) + 6);
     const frag = document.createDocumentFragment();
-    items.forEach((item, i) => {
+    for (let i = first; i <= last; i++) {
       const row = document.createElement('div');
       row.className = 'search-list-row';
       row.dataset.index = String(i);
-      row.style.height = `${this.opts.rowHeight}px`;
-      this.opts.render(row, item, i);
+      row.style.cssText = `position:absolute;left:0;right:0;top:${i * h}px;height:${h}px`;
+      this.opts.render(row, this.list[i], i);
       frag.appendChild(row);
-    });
-    this.opts.host.replaceChildren(frag);
+    }
+    this.rows.replaceChildren(frag);
   }
 
   private setState(s: SearchListState): void {
