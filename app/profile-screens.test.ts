@@ -30,7 +30,7 @@ vi.mock('./slider', async () => {
   };
 });
 
-import { openTestDatabase, type TestDb } from './profile-testdb';
+import { openTestDatabase, type TestDb } from '../tests/unit/testdb';
 import { setDb } from './db';
 import { state } from './state';
 import { blowfish } from './cipher';

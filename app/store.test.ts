@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 
 const ui = { alerts: [] as string[], spinner: 0 };
 
-import { openTestDatabase, type TestDb } from './profile-testdb';
+import { openTestDatabase, type TestDb } from '../tests/unit/testdb';
 import { setDb } from './db';
 import { state } from './state';
 import { blowfish } from './cipher';

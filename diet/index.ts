@@ -5,7 +5,7 @@ import { mealState } from './meal-state';
 import { nutrients } from './nutrients';
 
 // Operations and start-up hooks of this subsystem.
-export const diet: Subsystem = {
+export const diet = {
   name: 'diet',
   ops: {
     mealState,
@@ -19,4 +19,4 @@ export const diet: Subsystem = {
     nutrients,
   },
   startup: {},
-};
+} satisfies Subsystem;
