@@ -98,7 +98,9 @@ export function runStartup(subsystems: readonly Subsystem[]): void {
   log('onDeviceReady');
   const platform = services();
   const { host, device } = platform;
-  document.documentElement.style.setProperty('--app-background', 'url("img/background.png")');
+  // An address in a CSS variable resolves against the stylesheet that uses it (assets/),
+  // so the picture's address is made absolute against the document here.
+  document.documentElement.style.setProperty('--app-background', `url("${new URL('img/background.png', document.baseURI).href}")`);
   const app = initFramework();
   useFramework(app);
   app.on('pageAfterIn', (page: { el: HTMLElement }) => pageShown(page.el));
