@@ -3,6 +3,7 @@ import { Fud } from './fud';
 import { fudIngredients, fudMacros, fudMacrosJSON, fudRatio, nl2br, peRatio } from './fud-totals';
 import { mealState } from './meal-state';
 import { nutrients } from './nutrients';
+import { calculatorOps, calculatorStartup } from './calculators';
 
 // Operations and start-up hooks of this subsystem.
 export const diet: Subsystem = {
@@ -17,6 +18,7 @@ export const diet: Subsystem = {
     fudMacrosJSON,
     nl2br,
     nutrients,
+    ...calculatorOps,
   },
-  startup: {},
+  startup: { ...calculatorStartup },
 };
