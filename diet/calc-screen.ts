@@ -1,5 +1,6 @@
 // The diet calculator screen: reads the controls, shows the per-meal targets, keeps
-// them per profile and restores the inputs at every show.
+// them per profile and restores the inputs at every show. The Meal button belongs to the
+// meal editor, which binds it.
 import { log } from '../app/log';
 import { t } from '../app/lang';
 import { bindUrlLink } from '../app/pages';
@@ -7,7 +8,7 @@ import { setSliderValue, setSliderWindow, slider, windowHolding, windowRule } fr
 import { state } from '../app/state';
 import { computeDiet, hiddenResults, resultCells, readInputs, type RawInputs } from './calc';
 import { calcLog } from './calc-log';
-import { loadCalc, loadMacros, storeCalculation } from './calc-store';
+import { loadCalc, storeCalculation } from './calc-store';
 
 const byId = <T extends HTMLElement = HTMLElement>(id: string): T | null => document.getElementById(id) as T | null;
 /** The input list: the hidden meals field in #calc-result shares the slider's id. */
@@ -24,11 +25,9 @@ function appOperation(name: string): (() => void) | undefined {
 export function showCalcResult(): void {
   const div = byId('calc-result-div');
   if (div) div.style.visibility = 'visible';
-  // The buttons lead into other parts of the app: shown once those exist.
+  // The Experiment button leads into the experiments: shown once they exist.
   const experiment = byId('create-diet-experiment-button');
   if (experiment) experiment.hidden = !appOperation('createNewDietExperiment');
-  const meal = byId('create-meal-from-macros-button');
-  if (meal) meal.hidden = !appOperation('createMealFromMacros');
 }
 
 /** Hides the results; their space stays and their buttons take no taps. */
@@ -148,26 +147,6 @@ export function getCalc(): void {
   });
 }
 
-/** The meal editor's targets: the profile's stored macros into its statistics cells, then its totals. */
-export function getMacros(): void {
-  loadMacros(state.currentProfileId, (row) => {
-    if (row) {
-      const cells: Array<[string, unknown]> = [
-        ['protein-calc-amt', row.calc_protein],
-        ['fat-calc-amt', row.calc_fat],
-        ['carbs-calc-amt', row.calc_carbs],
-        ['energy-calc-amt', row.calc_energy],
-        ['ratio-calc-amt', row.calc_ratio],
-      ];
-      for (const [id, v] of cells) {
-        const cell = byId(id);
-        if (cell) cell.textContent = String(v);
-      }
-    }
-    appOperation('updateFudTotals')?.();
-  });
-}
-
 export function bindCalculator(): void {
   byId('calc-diet-button')?.addEventListener('click', calcDiet);
   byId('show-calc-log-info')?.addEventListener('click', (e) => {
@@ -175,7 +154,6 @@ export function bindCalculator(): void {
     showCalcLog();
   });
   byId('create-diet-experiment-button')?.addEventListener('click', () => appOperation('createNewDietExperiment')?.());
-  byId('create-meal-from-macros-button')?.addEventListener('click', () => appOperation('createMealFromMacros')?.());
 }
 
 export function onCalculatorPageShow(): void {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { allRows, openMemoryDatabase, runSql, setDb, type Database, type QueuedDatabase } from '../app/db';
 import { computeDiet, readInputs, type CalcInputs } from './calc';
-import { loadCalc, loadMacros, storeCalculation } from './calc-store';
+import { loadCalc, storeCalculation } from './calc-store';
 
 const SCHEMA = [
   'CREATE TABLE macros (id INTEGER PRIMARY KEY AUTOINCREMENT, profile_id INTEGER, calc_protein INTEGER, calc_fat INTEGER, calc_carbs INTEGER, calc_fluid INTEGER, calc_ratio INTEGER, calc_meals INTEGER, calc_energy INTEGER)',
@@ -63,13 +63,10 @@ describe('the stored calculation', () => {
     expect((await rows('macros')).length).toBe(1);
   });
 
-  it('reads back the inputs and the targets of the profile, null without a row', async () => {
+  it('reads back the inputs of the profile, null without a row', async () => {
     await store(1, inputs({ gender: 'female', weight: '60', meals: '4' }));
     const calc = await new Promise((r) => loadCalc(1, r));
     expect(calc).toEqual({ calc_gender: 'female', calc_weight: 60, calc_height: 175, calc_activity: 'sedentary', calc_age: 30, calc_ratio: 3, calc_meals: 4 });
     expect(await new Promise((r) => loadCalc(7, r))).toBeNull();
-    const macros = await new Promise((r) => loadMacros(1, r));
-    expect(macros).toMatchObject({ calc_ratio: 3, calc_meals: 4 });
-    expect(await new Promise((r) => loadMacros(7, r))).toBeNull();
   });
 });

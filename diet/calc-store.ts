@@ -45,19 +45,6 @@ export function loadCalc(profileId: number, done: (row: CalcRow | null) => void)
   );
 }
 
-/**
- * The profile's stored targets. `done` runs when the read has succeeded, with the row
- * or null; a failure is only logged and `done` does not run.
- */
-export function loadMacros(profileId: number, done: (row: MacrosRow | null) => void): void {
-  db.executeSql(
-    'SELECT calc_protein, calc_fat, calc_carbs, calc_fluid, calc_ratio, calc_meals, calc_energy FROM macros WHERE profile_id = ?',
-    [profileId],
-    (rs) => done(rs.rows.length > 0 ? (rs.rows.item(0) as unknown as MacrosRow) : null),
-    (e) => log('macros could not be read:', e.message),
-  );
-}
-
 /** Stores one calculation for the profile: the targets first, then the inputs. */
 export function storeCalculation(profileId: number, i: CalcInputs, r: DietResult, done?: (stored: boolean) => void): void {
   let ok = true;

@@ -64,6 +64,11 @@ test.describe('diet calculator', () => {
     await expect(page.locator('#calc-log')).toBeVisible();
     await expect(page.locator('#calc-log')).toContainText('Dietary Units 2470 / (3*9 + 1*4) = 80');
     await expect(page.locator('#calc-log b').first()).toHaveText('General');
+    // the Meal button opens the meal editor with these targets
+    await tapOn(page, '#create-meal-from-macros-button');
+    await expect(page.locator('#app')).toHaveAttribute('data-page', 'meal-editor-page');
+    await expect(page.locator('#fat-calc-amt')).toHaveText('239');
+    await expect(page.locator('#energy-calc-amt')).toHaveText('2471');
   });
 
   test('sliders moved by touch; meals per day below 1 stores nothing and says why, in the language shown', async ({ page }) => {
