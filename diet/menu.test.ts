@@ -1,13 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setDb } from '../app/db';
-import { openTestDatabase, type TestDb } from '../app/profile-testdb';
+import { openTestDatabase, type TestDb } from '../tests/unit/testdb';
 import { state } from '../app/state';
 import type { Fud } from './fud';
 import {
   badges, editorRecipes, emptyMenu, menuDocument, menuTabMarkup, parseRecipeList, recipeListText, shoppingRows, shoppingLine, splitNutrients, tapPick, type Menu,
 } from './menu-core';
 import { readMenu, removeMenu, storeMenu } from './menu-store';
-import { MEALS_SCHEMA } from './recipe-testdb';
 
 const food = (num: number | string, name: string, amt: number | string): Fud => ({
   num, name, fat_g: 10, protein_g: 5, carbohydrates_g: 1, fibre_g: 0, energy_kcal: 100, amt, max: 0,
@@ -128,7 +127,6 @@ describe('menus in the database', () => {
 
   beforeEach(async () => {
     t = await openTestDatabase();
-    for (const s of MEALS_SCHEMA) await t.now(s);
     setDb(t.db);
     state.currentProfileId = 1;
   });

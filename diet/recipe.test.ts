@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const ui = vi.hoisted(() => ({ alerts: [] as string[], spinner: [] as string[] }));
-vi.mock('../app/dialogs', () => ({ alertBox: (text: string) => ui.alerts.push(text), confirmBox: () => {} }));
 vi.mock('../app/pages', () => ({ showSpinner: () => ui.spinner.push('on'), hideSpinner: () => ui.spinner.push('off') }));
 
 import { setDb } from '../app/db';
-import { openTestDatabase, type TestDb } from '../app/profile-testdb';
+import { setDataHooks } from '../app/data-hooks';
+import { openTestDatabase, type TestDb } from '../tests/unit/testdb';
 import { state } from '../app/state';
 import type { Fud } from './fud';
 import { makeRecipe } from './meal-state';
@@ -13,7 +13,6 @@ import {
   groupByMealType, holdRecipe, isShownPicture, listRatios, mealPoints, parseFudList, recipeDocument, recipeOfRow, secondsTimestamp, upperFirst,
 } from './recipe-core';
 import { logMeal, readRecipe, storeRecipe } from './recipe-store';
-import { MEALS_SCHEMA } from './recipe-testdb';
 
 const food = (name: string, fat: number | null, protein: number | null, carbs: number | null, amt: number | string = 100, num: string | number = '1'): Fud => ({
   num, name, fat_g: fat, protein_g: protein, carbohydrates_g: carbs, fibre_g: 0, energy_kcal: 100, amt, max: 200,
@@ -91,13 +90,13 @@ describe('saving, reading and logging recipes in the database', () => {
 
   beforeEach(async () => {
     t = await openTestDatabase();
-    for (const s of MEALS_SCHEMA) await t.now(s);
     await t.now("INSERT INTO profiles (id, name, user, pass) VALUES (3, 'Ann', '', '')");
     setDb(t.db);
     state.currentProfileId = 3;
     state.currentProfile = 'Ann';
     ui.alerts = [];
     ui.spinner = [];
+    setDataHooks({ showBusy: () => ui.spinner.push('on'), hideBusy: () => ui.spinner.push('off'), alert: (text) => ui.alerts.push(text) });
   });
 
   const fields = { name: 'Soup', image: 'img/take-a-photo.png', mealType: 'lunch', instructions: 'Boil.\nServe.', fudList: '[]' };
