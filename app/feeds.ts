@@ -97,7 +97,6 @@ export function feedSection(item: RssItem, withDate: boolean): HTMLElement {
   return section;
 }
 
-
 function fill(container: HTMLElement, items: RssItem[], withDate: boolean): void {
   container.replaceChildren(...items.map((i) => feedSection(i, withDate)));
   container.classList.add('feed-set');

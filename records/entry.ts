@@ -12,7 +12,6 @@ import { byId } from '../app/kit/dom';
 /** How long a Save button stays disabled after a press. */
 export const SAVE_LOCK_MS = 10_000;
 
-
 /** Writes one time into all six time fields. */
 export function setTimestampFields(d: Date): void {
   const text = formatMinute(d);

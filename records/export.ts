@@ -9,7 +9,6 @@ import { deletePoint, readExport, readList } from './queries';
 import { formatDay, formatMinute } from './time';
 import { byId } from '../app/kit/dom';
 
-
 let composer: () => EmailComposer | undefined = () => undefined;
 
 const TRASH_ICON =

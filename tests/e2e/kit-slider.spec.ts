@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp } from './frame-support';
+import { openApp, waitForFoodTable } from './frame-support';
 import { entryScreen, openApp as openRestored, sql, takeAlert } from './records-support';
 import { setLang } from './lang-support';
 
@@ -149,6 +149,8 @@ test.describe('typed values', () => {
 
   test('the decimal comma of the language and the point are both read; in English a comma is refused', async ({ page }) => {
     await openRestored(page);
+    // a save queues behind the first start's food load
+    await waitForFoodTable(page);
     await setLang(page, 'de');
     await entryScreen(page, 'body-measures-page');
     await type(page, 'body-weight', '80,5');
@@ -171,6 +173,8 @@ test.describe('typed values', () => {
 
   test('a value above the window moves the window until it holds it, and is stored as typed', async ({ page }) => {
     await openRestored(page);
+    // a save queues behind the first start's food load
+    await waitForFoodTable(page);
     await entryScreen(page, 'food-measures-page');
     await type(page, 'meal-water', '3000');
     expect(await state(page, 'meal-water')).toEqual({ min: 2499, max: 5000, value: 3000 });
@@ -181,6 +185,8 @@ test.describe('typed values', () => {
 
   test('a value no window holds is refused with a message and nothing is stored', async ({ page }) => {
     await openRestored(page);
+    // a save queues behind the first start's food load
+    await waitForFoodTable(page);
     await entryScreen(page, 'body-measures-page');
     await type(page, 'body-weight', '-5');
     await expect(page.locator('.slider-message')).toHaveText('-5 is outside what this field takes. The value stays -1.');
