@@ -1,3 +1,3 @@
-// Moved to the screen kit; kept until the start-up uses the kit's own accessors.
+// Moved to the screen kit; kept until the last caller (the meal editor's pieces) imports it.
 // eslint-disable-next-line no-restricted-imports
-export { f7, initFramework, view } from './kit/framework';
+export { f7 } from './kit/framework';

@@ -2,6 +2,8 @@ import { app } from './app';
 import { logLines } from './log';
 import * as sliderKit from './kit/slider';
 import { SearchList } from './kit/search-list';
+import { LineChart } from '../records/chart';
+import { services } from './platform';
 
 window.app = app;
 if (__DEV_AIDS__) {
@@ -11,6 +13,8 @@ if (__DEV_AIDS__) {
     prepareSliders: sliderKit.prepareSliders,
     bindAutoRangeSliders: sliderKit.bindAutoRangeSliders,
     kit: { slider: sliderKit, SearchList },
+    LineChart,
+    services,
   };
 }
 app.initialize();

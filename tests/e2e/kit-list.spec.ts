@@ -74,3 +74,16 @@ test('10 000 results: only the rows in view exist, scrolling shows the last, a t
   await last.click();
   expect(await page.evaluate(() => (window as unknown as { picked: number[] }).picked)).toEqual([10000]);
 });
+
+test('an answer at hand is shown at once, without a loading row', async ({ page }) => {
+  await openApp(page);
+  const shown = await page.evaluate(() => {
+    const host = document.createElement('div');
+    host.style.cssText = 'position:fixed;left:0;right:0;top:120px;height:300px';
+    document.body.append(host);
+    const list = new window.vantrelDev.kit.SearchList<string>({ host, rowHeight: 40, search: (t) => [`${t} 1`, `${t} 2`], render: (row, s) => (row.textContent = s) });
+    void list.query('egg');
+    return [host.dataset.state, host.dataset.count, host.querySelectorAll('.search-list-loading').length, host.textContent];
+  });
+  expect(shown).toEqual(['ready', '2', 0, 'egg 1egg 2']);
+});
