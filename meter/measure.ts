@@ -6,7 +6,7 @@ import { saveData } from '../app/store';
 import { t } from '../app/lang';
 import { log } from '../app/log';
 import { meterState as s } from './state';
-import { breathComment, gaugeOptions, resultDataType, resultValue } from './result';
+import { breathComment, gaugeOptions, needleAt, resultDataType, resultValue, type NeedleMove } from './result';
 import { el, isShown, setShown, setText } from './dom';
 import './meter.css';
 
@@ -22,6 +22,8 @@ if (typeof window !== 'undefined') {
 
 export let gauge: RadialGauge | null = null;
 let gaugeShown = -1;
+const move: NeedleMove = { from: 0, to: 0, start: 0 };
+let frame = 0;
 
 export function createRadialGauge(): RadialGauge | null {
   if (!el('gauge-ppm')) return null;
@@ -37,15 +39,28 @@ export function initGauge(): void {
 }
 
 /**
- * Sets the gauge. The needle animates only when the value moves: a restart of the
- * animation on every notification would keep it from ever arriving.
+ * Sets the gauge. Each change starts one move of the needle from where it is drawn to
+ * the new value, so the drawn gauge reaches the held value one move after the last
+ * change, whatever the rate of the readings.
  */
 export function setGauge(v: number): void {
   if (v === gaugeShown) return;
   gaugeShown = v;
-  if (gauge) gauge.value = v;
   const page = el('measure-page');
   if (page) page.dataset.gauge = v.toFixed(2);
+  if (!gauge) return;
+  move.from = gauge.value;
+  move.to = v;
+  move.start = performance.now();
+  if (!frame) frame = requestAnimationFrame(drawNeedle);
+}
+
+function drawNeedle(now: number): void {
+  frame = 0;
+  if (!gauge) return;
+  const at = needleAt(move, now);
+  gauge.value = at.value;
+  if (!at.done) frame = requestAnimationFrame(drawNeedle);
 }
 
 export function setConnectedUI(): void {
