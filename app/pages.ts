@@ -175,9 +175,16 @@ export function guiFix5(header: string, main: string, footer: string): void {
 // The busy indicator: one on/off state, never any text.
 let spinnerOn = false;
 
+let modalsEndSpinner = false;
+
 export function showSpinner(_text?: string): void {
   if (spinnerOn) return;
   spinnerOn = true;
+  // A pop-up or dialog waits for a tap, and the indicator's backdrop lies above them all.
+  if (!modalsEndSpinner) {
+    for (const event of ['popupOpen', 'dialogOpen', 'sheetOpen', 'popoverOpen'] as const) f7().on(event, () => hideSpinner());
+    modalsEndSpinner = true;
+  }
   f7().preloader.show();
   appEl()?.setAttribute('data-spinner', 'on');
 }

@@ -1,4 +1,5 @@
 // Small DOM helpers of the meter screens.
+import { hideSpinner } from '../app/pages';
 
 export function el(id: string): HTMLElement | null {
   return document.getElementById(id);
@@ -34,6 +35,8 @@ export function onTap(selector: string, handler: (target: HTMLElement) => void):
 export function openPopup(id: string): void {
   const e = el(id);
   if (!e) return;
+  // never under the busy indicator, whose backdrop would take the pop-up's taps
+  hideSpinner();
   e.style.display = 'block';
   e.classList.add('modal-in');
 }

@@ -42,6 +42,7 @@ function hwTestPageShow(): void {
 
 function bindScreens(): void {
   wire();
+  measure.bindReturnQuiet();
   onPageShow('#measure-page', () => {
     if (hw.isHwTestRunning()) {
       hw.endHwTest();

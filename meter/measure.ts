@@ -189,6 +189,30 @@ export function saveMeasure(): void {
   setText('measure-status', '');
 }
 
+/**
+ * How long the measure screen takes no tap after the self-test hands it back: the second
+ * tap of a double tap on Send or Cancel Test would land on the gear or a panel's button.
+ */
+export const RETURN_QUIET_MS = 500;
+let quietUntil = 0;
+
+export function quietAfterReturn(): void {
+  quietUntil = performance.now() + RETURN_QUIET_MS;
+}
+
+/** Start-up: taps on the measure screen during the quiet moment reach nothing. */
+export function bindReturnQuiet(): void {
+  el('measure-page')?.addEventListener(
+    'click',
+    (ev) => {
+      if (performance.now() >= quietUntil) return;
+      ev.preventDefault();
+      ev.stopPropagation();
+    },
+    true,
+  );
+}
+
 export function openHwTest(): void {
   changePage('#hw-test-page', 'none');
 }
