@@ -13,6 +13,18 @@ import { closePopup, openPopup } from './popups';
 import { createRangePickers, createTimestampPickers, makePresetPicker } from './pickers';
 import { CalDataPoint, DataPoint, DataPointTime, makeDataZet as DataZet, makeDataZet2 as DataZet2 } from './series';
 import { recordsState } from './state';
+import { db } from '../app/db';
+import { state } from '../app/state';
+import { fixAnnotations as moveOldAnnotations, moveAnnotations as moveEach, type Annotation } from './experiment-migrate';
+
+/** Start-up: old annotations of the profile current when the read runs become experiments. */
+function fixAnnotations(): void {
+  moveOldAnnotations(db, () => state.currentProfileId);
+}
+
+function moveAnnotations(annotations: Annotation[]): void {
+  moveEach(db, annotations);
+}
 
 /** The preset picker's set-up: run once after all pickers exist; sets the period to the last month. */
 function limitAnalyzePreset(): void {
@@ -61,6 +73,8 @@ export const records: Subsystem = {
     CalDataPoint,
     DataZet,
     DataZet2,
+    fixAnnotations,
+    moveAnnotations,
   },
   startup: {
     prepareControls() {
@@ -90,6 +104,7 @@ export const records: Subsystem = {
     },
     afterBind() {
       limitAnalyzePreset();
+      fixAnnotations();
     },
   },
 };

@@ -100,9 +100,14 @@ export function trendIsDrawable(trend: readonly ChartPoint[]): boolean {
   return trend.length === 2 && trend.every((p) => typeof p.y === 'number' && !Number.isNaN(p.y));
 }
 
-/** The trend's style class for chart 1 or 2: "decrease" when its first value lies above its last. */
-export function trendClass(trend: readonly ChartPoint[], chart: 1 | 2): string {
-  return `${Number(trend[0].y) > Number(trend[1].y) ? 'decrease' : 'increase'}${chart}`;
+/**
+ * The trend's style class for chart 1 or 2: "decrease" when its first value lies above its
+ * last. `flat` names the class of a level line (the experiment editor calls it a decrease).
+ */
+export function trendClass(trend: readonly ChartPoint[], chart: 1 | 2, flat: 'increase' | 'decrease' = 'increase'): string {
+  const a = Number(trend[0].y);
+  const b = Number(trend[1].y);
+  return `${a > b ? 'decrease' : a < b ? 'increase' : flat}${chart}`;
 }
 
 /** The codes the generated data of the demonstration profile replaces, in seed order. */
@@ -159,6 +164,16 @@ export interface AnalysisSeries {
   hidden: boolean;
 }
 
+/** How a drawing departs from the analysis screen's (the experiment charts). */
+export interface BuildOptions {
+  /** Narrow a period of less than two days to its first and last points (analysis only). */
+  narrow?: boolean;
+  /** The class of a level trend line. */
+  flatTrend?: 'increase' | 'decrease';
+  /** A chart of "none": hidden (analysis), or shown as a grid without data. */
+  none?: 'hidden' | 'grid';
+}
+
 export interface AnalysisData {
   charts: [AnalysisSeries, AnalysisSeries];
   /** The drawn span in milliseconds. */
@@ -177,7 +192,9 @@ export function buildAnalysis(
   endDate: string,
   inputs: [ChartInput, ChartInput],
   profileName: string,
+  options: BuildOptions = {},
 ): AnalysisData {
+  const { narrow = true, flatTrend = 'increase', none = 'hidden' } = options;
   const lists = new Map<string, ChartPoint[]>();
   for (const c of inputs) if (c.code !== 'none' && !lists.has(c.code)) lists.set(c.code, []);
   for (const r of rows) {
@@ -189,7 +206,7 @@ export function buildAnalysis(
   const periodStart = localMillis(startDate);
   const periodEnd = localMillis(endDate);
   const dayCount = periodDayCount(periodStart, periodEnd);
-  const narrowed = dayCount < 2 && first !== last;
+  const narrowed = narrow && dayCount < 2 && first !== last;
   const span: [number, number] = narrowed ? [localMillis(first), localMillis(last)] : [periodStart, periodEnd];
   if (profileName === SYNTHETIC_PROFILE) {
     const startDay = parseLocal(narrowed ? first : startDate) ?? new Date(span[0]);
@@ -200,11 +217,15 @@ export function buildAnalysis(
   }
   const stretch = makeDataZet('stretch', [DataPointTime(span[0], 0), DataPointTime(span[1], 0)]);
   const chart = (input: ChartInput, n: 1 | 2): AnalysisSeries => {
-    if (input.code === 'none') return { series: [stretch], points: [], hidden: true };
+    if (input.code === 'none') {
+      // Chart 2 of "none" keeps six empty series, so its grid draws as with data.
+      const empty = none === 'grid' && n === 2 ? Array.from({ length: 6 }, () => makeDataZet('', [])) : [];
+      return { series: [stretch, ...empty], points: [], hidden: none === 'hidden' };
+    }
     const points = lists.get(input.code) ?? [];
     const series: Series[] = [stretch, makeDataZet2(`dataset${n}`, input.code, points)];
     const trend = calcTrendLine(points);
-    if (input.showTrend && trendIsDrawable(trend)) series.push(makeDataZet2(trendClass(trend, n), 'trend', trend));
+    if (input.showTrend && trendIsDrawable(trend)) series.push(makeDataZet2(trendClass(trend, n, flatTrend), 'trend', trend));
     if (input.showAverage) series.push(makeDataZet2(`average${n}`, 'average', calcMovingAverage(points)));
     return { series, points, hidden: false };
   };
