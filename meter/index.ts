@@ -1,6 +1,7 @@
 import type { Subsystem } from '../app/subsystem';
 import { guiFix3, hideSpinner, onPageShow, showSpinner } from '../app/pages';
 import { settings } from '../app/settings';
+import { alertBox } from '../app/dialogs';
 import { blowfish } from '../app/cipher';
 import { bleCentral } from '../platform/ble';
 import { emailComposer } from '../platform/email';
@@ -23,6 +24,7 @@ function wire(): void {
     setConnectedUI: measure.setConnectedUI,
     setGauge: measure.setGauge,
     showNoDeviceFound: () => openPopup('no-device-found'),
+    showUnavailable: (text) => alertBox(text),
     onGasCleared: measure.onGasCleared,
     abortHwTest: hw.abortHwTest,
   });
