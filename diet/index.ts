@@ -1,8 +1,14 @@
 import type { Subsystem } from '../app/subsystem';
 import { Fud } from './fud';
 import { fudIngredients, fudMacros, fudMacrosJSON, fudRatio, nl2br, peRatio } from './fud-totals';
+import { createFudStats, updateFudTotals } from './fud-stats';
+import {
+  addFud, addFudCallbacks, alertUser, bindMealEditor, createMealFromMacros, createNewMeal, deleteFud, focusFud, getMacros,
+  nextFud, onMealEditorShow, prepareMealEditor, previousFud, setSliderMinMax, showSwipeFud,
+} from './meal-editor';
 import { mealState } from './meal-state';
 import { nutrients } from './nutrients';
+import { bindCalculators, calculatorOps } from './calculators';
 
 // Operations and start-up hooks of this subsystem.
 export const diet: Subsystem = {
@@ -10,6 +16,21 @@ export const diet: Subsystem = {
   ops: {
     mealState,
     Fud,
+    createNewMeal,
+    createMealFromMacros,
+    onMealEditorShow,
+    addFud,
+    focusFud,
+    nextFud,
+    previousFud,
+    deleteFud,
+    addFudCallbacks,
+    setSliderMinMax,
+    showSwipeFud,
+    alertUser,
+    getMacros,
+    createFudStats,
+    updateFudTotals,
     peRatio,
     fudRatio,
     fudIngredients,
@@ -17,6 +38,14 @@ export const diet: Subsystem = {
     fudMacrosJSON,
     nl2br,
     nutrients,
+    ...calculatorOps,
   },
-  startup: {},
+  startup: {
+    prepareControls: prepareMealEditor,
+    bindScreens() {
+      bindMealEditor();
+      bindCalculators();
+    },
+    afterBind: addFudCallbacks,
+  },
 };

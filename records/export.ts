@@ -4,8 +4,7 @@ import { alertBox } from '../app/dialogs';
 import { asText } from '../app/text-markup';
 import { log } from '../app/log';
 import { state } from '../app/state';
-import { services } from '../app/platform';
-import type { PlatformName } from '../platform/device/types';
+import type { PlatformName } from '../platform';
 import type { EmailComposer } from '../platform/email/types';
 import { csvText, dataPointText, EXPORT_ATTACHED_BODY, EXPORT_FILE, EXPORT_SUBJECT, listValue } from './csv';
 import { WindowedList } from './data-list';
@@ -15,13 +14,15 @@ import { formatDay, formatMinute } from './time';
 const byId = <T extends HTMLElement = HTMLElement>(id: string): T | null => document.getElementById(id) as T | null;
 
 let composer: () => EmailComposer | undefined = () => undefined;
+let platform: () => PlatformName = () => 'web';
 
 const TRASH_ICON =
   '<svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true"><path fill="currentColor" d="M9 3h6l1 2h4v2H4V5h4zm-3 6h12l-1 12H7zm4 2v8h2v-8zm4 0v8h2v-8z"/></svg>';
 
-/** Where the export hands its message; the platform's composer. */
-export function setExportComposer(c: () => EmailComposer | undefined): void {
+/** Where the export hands its message (the platform's composer), and which platform that is. */
+export function setExportComposer(c: () => EmailComposer | undefined, p?: () => PlatformName): void {
   composer = c;
+  if (p) platform = p;
 }
 
 /** The range picker's callback: both bounds at minute precision, seconds "00". */
@@ -38,7 +39,8 @@ const exportRange = (): [string, string] => [byId<HTMLInputElement>('export-ts0'
 
 /**
  * How the message carries the CSV on each platform: Android's composer gets it as the
- * body, iOS's as the attached file; a browser attaches it where it can share files.
+ * body, iOS's as the attached file; a browser (the web and test builds) attaches it
+ * where it can share files.
  */
 export function csvCarrier(platform: PlatformName, canAttach: () => boolean): 'body' | 'file' {
   if (platform === 'android') return 'body';
@@ -53,7 +55,7 @@ export function exportToCSV(start: string, end: string): void {
     log('export: no e-mail composer on this platform');
     return;
   }
-  const carrier = csvCarrier(services().device.platform(), () => c.canAttach());
+  const carrier = csvCarrier(platform(), () => c.canAttach());
   writeData(start, end, carrier === 'file' ? EXPORT_FILE : undefined);
 }
 

@@ -3,63 +3,24 @@
 // the tap on the Data tab back to the Data screen shown. 12 000 points (a point every
 // 43 minutes for a year) and 100 000. The reference is the list as it was built before:
 // every line made at once; it runs interleaved with the list at 12 000 points.
-// Budget: 300 ms to show 12 000 points, the page left within 100 ms.
+// Goals: 12 000 points shown within 300 ms of the tap, the page left within 100 ms.
 /* global requestAnimationFrame, MutationObserver */
-import { spawn, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { chromium } from '@playwright/test';
+import { benchPort, median, releaseBuild, report, serve, spread } from './support.mjs';
 
-const root = resolve(import.meta.dirname, '../..');
-const PORT = Number(process.env.BENCH_PORT ?? 5198);
 const SHOW_BUDGET_MS = 300;
 const LEAVE_BUDGET_MS = 100;
-const RUNS = 7;
+const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 7));
 const REFERENCE_RUNS = 3;
 
-if (!existsSync(resolve(root, 'dist/index.html'))) {
-  const b = spawnSync(resolve(root, 'node_modules/.bin/vite'), ['build', '--mode', 'test', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
-  if (b.status !== 0) process.exit(1);
-}
-
-const server = spawn(process.execPath, [resolve(root, 'tools/serve-dist.mjs'), String(PORT)], { stdio: 'ignore' });
-const stop = () => server.kill();
-process.on('exit', stop);
-
-async function waitForServer() {
-  for (let i = 0; i < 100; i++) {
-    try {
-      const r = await fetch(`http://127.0.0.1:${PORT}/index.html`);
-      if (r.ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error('server did not start');
-}
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
-  return '/usr/bin/chromium';
-}
-
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-const range = (xs) => `${Math.min(...xs).toFixed(0)}–${Math.max(...xs).toFixed(0)}`;
-
-await waitForServer();
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
-let over = false;
+const dist = releaseBuild();
+const server = await serve(dist, benchPort(5198));
+const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu', '--no-first-run'] });
 try {
   const page = await browser.newPage({ viewport: { width: 390, height: 780 } });
-  await page.goto(`http://127.0.0.1:${PORT}/index.html`);
-  await page.waitForFunction(() => typeof window.app === 'object' && window.app.db);
+  await page.goto(server.url('index.html'));
   // The first start loads the food table in the same queue: measure after it.
-  await page.waitForFunction(
-    () => new Promise((res) => window.app.db.executeSql('SELECT count(*) AS n FROM food', [], (rs) => res(rs.rows.item(0).n > 1000), () => res(false))),
-    undefined,
-    { timeout: 120_000, polling: 500 },
-  );
+  await page.waitForFunction(() => window.app?.db && document.querySelector('#home-page .current-profile')?.textContent, undefined, { timeout: 180_000 });
 
   // In the page: fill a profile with n points, and time one showing and one leaving.
   await page.evaluate(() => {
@@ -156,19 +117,28 @@ try {
 
   for (const [n, r] of results) {
     console.log(`data list of ${n} points (${r.lines} lines made), ${RUNS} runs`);
-    console.log(`  shown after the tap: median ${median(r.shown).toFixed(0)} ms (range ${range(r.shown)} ms; budget ${SHOW_BUDGET_MS} ms at 12 000)`);
-    console.log(`  page left:           median ${median(r.left).toFixed(0)} ms (range ${range(r.left)} ms; budget ${LEAVE_BUDGET_MS} ms)`);
-    if (r.refShown.length) {
-      console.log(`  reference, every line made at once (${r.refLines} lines), ${r.refShown.length} runs interleaved:`);
-      console.log(`    shown median ${median(r.refShown).toFixed(0)} ms (range ${range(r.refShown)} ms), left median ${median(r.refLeft).toFixed(0)} ms (range ${range(r.refLeft)} ms)`);
-    }
-    if ((n === 12_000 && median(r.shown) > SHOW_BUDGET_MS) || median(r.left) > LEAVE_BUDGET_MS) over = true;
-  }
-  if (over) {
-    console.log('  OVER BUDGET');
-    process.exitCode = 1;
+    console.log(`  shown after the tap: ${spread(r.shown)}; page left: ${spread(r.left)}`);
+    const ref = r.refShown.length ? `every line made at once (${r.refLines} lines): shown ${spread(r.refShown)}, left ${spread(r.refLeft)}` : undefined;
+    if (ref) console.log(`  reference, ${r.refShown.length} runs interleaved: ${ref}`);
+    const goal = n === 12_000 ? SHOW_BUDGET_MS : undefined;
+    report({
+      figure: `data list of ${n} points, tap to shown`,
+      value: spread(r.shown),
+      reference: r.refShown.length ? `${spread(r.refShown)} all lines` : undefined,
+      ratio: r.refShown.length ? median(r.shown) / median(r.refShown) : undefined,
+      goal: goal ? `≤ ${goal} ms` : undefined,
+      met: goal ? median(r.shown) <= goal : undefined,
+    });
+    report({
+      figure: `data list of ${n} points, tap to page left`,
+      value: spread(r.left),
+      reference: r.refLeft.length ? `${spread(r.refLeft)} all lines` : undefined,
+      ratio: r.refLeft.length ? median(r.left) / median(r.refLeft) : undefined,
+      goal: `≤ ${LEAVE_BUDGET_MS} ms`,
+      met: median(r.left) <= LEAVE_BUDGET_MS,
+    });
   }
 } finally {
   await browser.close();
-  stop();
+  await server.close();
 }
