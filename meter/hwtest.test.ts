@@ -81,6 +81,15 @@ describe('the hardware self-test', () => {
     vi.restoreAllMocks();
   });
 
+  /** The test opened and its power-off and power-on steps tapped through, the meter left as it is. */
+  async function toPowerOn(): Promise<void> {
+    hwTestStep1();
+    await run(500);
+    ui.buttons.done();
+    await run(600);
+    ui.buttons.powered();
+  }
+
   /** Power off and on as asked; the test finds the meter warming up. */
   async function toBreathStep(): Promise<void> {
     hwTestStep1();
@@ -126,11 +135,7 @@ describe('the hardware self-test', () => {
   });
 
   it('a meter that was not power-cycled restarts the wizard, which disconnects it first', async () => {
-    hwTestStep1();
-    await run(500);
-    ui.buttons.done();
-    await run(600);
-    ui.buttons.powered();
+    await toPowerOn();
     await run(25000);
     expect(meterState.isConnected).toBe(true);
     expect(ui.log).toContain('step 3b');
@@ -147,11 +152,7 @@ describe('the hardware self-test', () => {
 
   it('no meter at the check opens the scan-failed pop-up; Try Again goes on, Cancel Test unlocks', async () => {
     sim.configure({ meters: [] });
-    hwTestStep1();
-    await run(500);
-    ui.buttons.done();
-    await run(600);
-    ui.buttons.powered();
+    await toPowerOn();
     await run(25000);
     expect(ui.scanFailedOpen).toBe(true);
     expect(ui.locked).toBe(true);
@@ -183,11 +184,7 @@ describe('the hardware self-test', () => {
 
   it('a failed scan opens its pop-up with the busy indicator gone, each time', async () => {
     sim.setFaults({ scanFails: true });
-    hwTestStep1();
-    await run(500);
-    ui.buttons.done();
-    await run(600);
-    ui.buttons.powered();
+    await toPowerOn();
     await run(2100);
     expect(ui.log.filter((l) => l.startsWith('scan failed'))).toEqual(['scan failed']);
     tryHwTestAgain();
