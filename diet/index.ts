@@ -11,7 +11,7 @@ import { nutrients } from './nutrients';
 import { bindCalculators, calculatorOps } from './calculators';
 
 // Operations and start-up hooks of this subsystem.
-export const diet: Subsystem = {
+export const diet = {
   name: 'diet',
   ops: {
     mealState,
@@ -48,4 +48,4 @@ export const diet: Subsystem = {
     },
     afterBind: addFudCallbacks,
   },
-};
+} satisfies Subsystem;

@@ -10,8 +10,8 @@ import { csvText, dataPointText, EXPORT_ATTACHED_BODY, EXPORT_FILE, EXPORT_SUBJE
 import { WindowedList } from './data-list';
 import { deletePoint, readExport, readList, type StoredRow } from './queries';
 import { formatDay, formatMinute } from './time';
-
-const byId = <T extends HTMLElement = HTMLElement>(id: string): T | null => document.getElementById(id) as T | null;
+import { byId } from '../app/kit/dom';
+import { errorMessage } from '../platform/errors';
 
 let composer: () => EmailComposer | undefined = () => undefined;
 let platform: () => PlatformName = () => 'web';
@@ -75,7 +75,7 @@ export function writeData(start: string, end: string, file?: string): void {
         ? { to: [], subject: EXPORT_SUBJECT, body: EXPORT_ATTACHED_BODY, isHtml: false, attachments: [{ name: file, mimeType: 'text/plain', content: text }] }
         : { to: [], subject: EXPORT_SUBJECT, body: text, isHtml: false };
       c.open(message).catch((e: unknown) => {
-        const why = e instanceof Error ? e.message : String(e);
+        const why = errorMessage(e);
         log('export: composer failed', why);
         if (file) alertBox(`Write failed: ${asText(why)}`);
       });
