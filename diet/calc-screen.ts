@@ -8,6 +8,7 @@ import { setSliderValue, setSliderWindow, slider, windowHolding, windowRule } fr
 import { state } from '../app/state';
 import { computeDiet, hiddenResults, resultCells, readInputs, type RawInputs } from './calc';
 import { calcLog } from './calc-log';
+import { updateFudTotals } from './fud-stats';
 import { loadCalc, storeCalculation } from './calc-store';
 
 const byId = <T extends HTMLElement = HTMLElement>(id: string): T | null => document.getElementById(id) as T | null;
@@ -120,9 +121,11 @@ function setRadio(name: string, value: string): void {
   if (radio) radio.checked = true;
 }
 
-/** Restores the profile's last inputs; without a row the controls keep what they show. */
+/** Restores the profile's last inputs; without a row the controls keep what they show. The meal
+ * editor's totals are brought up to date beside it. */
 export function getCalc(): void {
   loadCalc(state.currentProfileId, (row) => {
+    updateFudTotals();
     if (!row) return;
     setRadio('calc-gender', row.calc_gender === 'male' ? 'male' : 'female');
     const sliders: Array<[string, number]> = [
