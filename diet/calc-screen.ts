@@ -26,7 +26,7 @@ function appOperation(name: string): (() => void) | undefined {
 export function showCalcResult(): void {
   const div = byId('calc-result-div');
   if (div) div.style.visibility = 'visible';
-  // The Experiment button leads into the experiments: shown once they exist.
+  // The Experiment button belongs to the experiments, which bind it: shown once they exist.
   const experiment = byId('create-diet-experiment-button');
   if (experiment) experiment.hidden = !appOperation('createNewDietExperiment');
 }
@@ -156,7 +156,6 @@ export function bindCalculator(): void {
     e.preventDefault();
     showCalcLog();
   });
-  byId('create-diet-experiment-button')?.addEventListener('click', () => appOperation('createNewDietExperiment')?.());
 }
 
 export function onCalculatorPageShow(): void {
