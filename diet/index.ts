@@ -11,7 +11,7 @@ import { nutrients } from './nutrients';
 import { bindCalculators, calculatorOps, useCalculatorServices } from './calculators';
 
 // Operations and start-up hooks of this subsystem.
-export const diet: Subsystem = {
+export const diet = {
   name: 'diet',
   ops: {
     mealState,
@@ -49,4 +49,4 @@ export const diet: Subsystem = {
     },
     afterBind: addFudCallbacks,
   },
-};
+} satisfies Subsystem;
