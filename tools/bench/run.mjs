@@ -5,7 +5,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { root, scriptChunks } from './support.mjs';
+import { buildRelease, scriptChunks } from './support.mjs';
 
 const dir = import.meta.dirname;
 const only = process.argv.slice(2);
@@ -18,8 +18,11 @@ const work = mkdtempSync(join(tmpdir(), 'vantrel-bench-run-'));
 const dist = join(work, 'dist');
 const results = join(work, 'results.jsonl');
 console.log('building the release app');
-const built = spawnSync(resolve(root, 'node_modules/.bin/vite'), ['build', '--mode', 'release', '--logLevel', 'warn', '--outDir', dist, '--emptyOutDir'], { cwd: root, stdio: 'inherit' });
-if (built.status !== 0) process.exit(1);
+try {
+  buildRelease(dist);
+} catch {
+  process.exit(1);
+}
 
 let failures = 0;
 try {
