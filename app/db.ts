@@ -4,6 +4,7 @@
 // The engine behind it is a platform service (platform/sql).
 import { log } from './log';
 import type { LoadedScript, ScriptSource, SqlEngine, SqlOutcome, SqlResult, SqlStatement } from '../platform/sql/types';
+import { openWorkerEngine } from '../platform/sql/web';
 
 export type { LoadedScript, ScriptSource };
 
@@ -332,7 +333,7 @@ export function openWebDatabase(): QueuedDatabase {
       () => undefined,
     );
   }
-  return new QueuedDatabase(import('../platform/sql/web').then((m) => m.openWorkerEngine('vantrel.db')));
+  return new QueuedDatabase(openWorkerEngine('vantrel.db'));
 }
 
 /** A fresh in-memory database with the app's connection settings (Node tests). */
