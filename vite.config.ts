@@ -92,6 +92,14 @@ export default defineConfig(({ command, mode }) => {
     worker: { format: 'es' },
     server: { host: '127.0.0.1', port: 5173, strictPort: true, fs: { allow: [import.meta.dirname] } },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },
-    build: { outDir: defaultOutDir, emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: 4000 },
+    build: {
+      outDir: defaultOutDir,
+      emptyOutDir: true,
+      target: 'es2022',
+      chunkSizeWarningLimit: 4000,
+      // The libraries in a chunk of their own: it changes far less often than the app's code,
+      // and the two download and compile side by side.
+      rollupOptions: { output: { manualChunks: (id: string) => (id.includes('/node_modules/') ? 'vendor' : undefined) } },
+    },
   };
 });
