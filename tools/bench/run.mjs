@@ -36,11 +36,15 @@ try {
   }
   const rows = existsSync(results) ? readFileSync(results, 'utf8').trim().split('\n').filter(Boolean).map((l) => JSON.parse(l)) : [];
   if (only.length === 0) {
-    const [largest] = scriptChunks(dist);
-    if (largest) {
-      const kb = largest.gzip / 1024;
-      rows.push({ figure: 'largest script chunk, gzip', value: `${kb.toFixed(0)} KB (${largest.file})`, reference: `${(largest.bytes / 1024).toFixed(0)} KB raw`, ratio: undefined, goal: '≤ 200 KB', met: kb <= 200 });
-    }
+    // What the start-up loads (the page's scripts and their preloads, and the SQL worker)
+    // apart from what loads on demand (the PDF maker).
+    const html = readFileSync(join(dist, 'index.html'), 'utf8');
+    const chunks = scriptChunks(dist);
+    const atStart = chunks.filter((c) => html.includes(c.file) || c.file.startsWith('sqlite.worker'));
+    const onDemand = chunks.filter((c) => !atStart.includes(c));
+    const row = (what, c, goal) => ({ figure: what, value: `${(c.gzip / 1024).toFixed(0)} KB (${c.file})`, reference: `${(c.bytes / 1024).toFixed(0)} KB raw`, goal, met: goal ? c.gzip / 1024 <= 200 : undefined });
+    if (atStart[0]) rows.push(row('largest script chunk the start-up loads, gzip', atStart[0], '≤ 200 KB'));
+    if (onDemand[0]) rows.push(row('largest script chunk loaded on demand, gzip', onDemand[0], ''));
   }
   if (rows.length) {
     const cells = rows.map((r) => [r.figure, r.value, r.reference ?? '', r.ratio === undefined ? '' : `${r.ratio.toFixed(2)}×`, r.goal ?? '', r.met === undefined ? '' : r.met ? 'met' : 'NOT MET']);
