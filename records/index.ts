@@ -76,8 +76,8 @@ export const records = {
     moveAnnotations,
   },
   startup: {
-    useServices({ email }) {
-      setExportComposer(() => email);
+    useServices({ email, platform }) {
+      setExportComposer(() => email, () => platform);
     },
     prepareControls() {
       const link = document.getElementById('marker-fatp-link');
