@@ -16,9 +16,9 @@ import './records.css';
 const $ = <T extends HTMLElement = HTMLElement>(sel: string): T | null => document.querySelector<T>(sel);
 
 /** Axis padding of the two charts: chart 2 lies 40 px further right, so its plot is 39 px narrower on the left. */
-const PAD_1 = { left: 50, right: 10 };
-const PAD_2 = { left: 11, right: 49 };
-const SHIFT_2 = 40;
+export const PAD_1 = { left: 50, right: 10 };
+export const PAD_2 = { left: 11, right: 49 };
+export const SHIFT_2 = 40;
 
 function setPeriod(p: Period): void {
   state.startDate = p.startDate;

@@ -14,6 +14,7 @@ import { createRangePickers, createTimestampPickers, makePresetPicker } from './
 import { CalDataPoint, DataPoint, DataPointTime, makeDataZet as DataZet, makeDataZet2 as DataZet2 } from './series';
 import { recordsState } from './state';
 import { db } from '../app/db';
+import { bindLab, createDurationPicker, labOps, prepareLab } from './lab';
 import { state } from '../app/state';
 import { fixAnnotations as moveOldAnnotations, moveAnnotations as moveEach, type Annotation } from './experiment-migrate';
 
@@ -75,12 +76,14 @@ export const records: Subsystem = {
     DataZet2,
     fixAnnotations,
     moveAnnotations,
+    ...labOps,
   },
   startup: {
     prepareControls() {
       setExportComposer(emailComposer);
       const link = document.getElementById('marker-fatp-link');
       link?.setAttribute('url', settings.bodyFatRegulationUrl);
+      prepareLab();
     },
     initScreens() {
       startupTime = new Date();
@@ -88,6 +91,7 @@ export const records: Subsystem = {
       calcFatP();
     },
     createPickers(start, end) {
+      createDurationPicker(start, end);
       createTimestampPickers(startupTime);
       createRangePickers(start, end);
     },
@@ -97,6 +101,7 @@ export const records: Subsystem = {
       bindMarkers();
       bindAnalysis(openPopup, closePopup);
       bindExport({ open: openPopup, close: closePopup });
+      bindLab();
       onPageShow('#health-markers-page', calcBMI);
       onPageShow('#analysis-page', onAnalysisPageShow);
       onPageShow('#edit-data-page', showDataPoints);
