@@ -1,10 +1,11 @@
 import { app } from './app';
 import { logLines } from './log';
-import { bindAutoRangeSliders, prepareSliders } from './slider';
+import { bindAutoRangeSliders, prepareSliders, removeSlider } from './kit/slider';
+import { SearchList } from './kit/search-list';
 
 window.app = app;
 if (__DEV_AIDS__) {
   // Hooks for browser tests and development; left out of release builds.
-  (window as unknown as { vantrelDev: unknown }).vantrelDev = { logLines, prepareSliders, bindAutoRangeSliders };
+  (window as unknown as { vantrelDev: unknown }).vantrelDev = { logLines, prepareSliders, bindAutoRangeSliders, removeSlider, SearchList };
 }
 app.initialize();

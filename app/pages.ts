@@ -5,12 +5,13 @@
 // onPageShow in registration order, then the tab marks of the screen table. So an
 // owner's handler can read its main area's height at once, and the marks come after
 // it (the analysis, synchronise and data screens rely on that order).
-import { f7, view } from './framework';
+import { hidePreloader, showPreloader, view } from './kit/framework';
+import { openPopup } from './kit/popup';
 import { log } from './log';
 import { services } from './platform';
 import { pageDef, type TabMarks } from './screens';
 import { state } from './state';
-import { relayoutSliders } from './slider';
+import { relayoutSliders } from './kit/slider';
 
 export type Transition = 'none' | 'flip' | 'pop' | 'fade' | 'default';
 
@@ -178,28 +179,20 @@ let spinnerOn = false;
 export function showSpinner(_text?: string): void {
   if (spinnerOn) return;
   spinnerOn = true;
-  f7().preloader.show();
+  showPreloader();
   appEl()?.setAttribute('data-spinner', 'on');
 }
 
 export function hideSpinner(): void {
   if (!spinnerOn) return;
   spinnerOn = false;
-  f7().preloader.hide();
+  hidePreloader();
   appEl()?.setAttribute('data-spinner', 'off');
 }
 
 /** Makes the element a pop-up if it is not one yet and opens it over the current page. */
 export function showPopup(selector: string): void {
-  const el = document.querySelector<HTMLElement>(selector);
-  if (!el) return;
-  if (!el.classList.contains('popup')) el.classList.add('popup');
-  // A pop-up inside a page that is not shown would open unseen: it lives at the app's root.
-  const root = appEl();
-  if (root && el.parentElement !== root) root.appendChild(el);
-  const app = f7();
-  const popup = app.popup.get(el) ?? app.popup.create({ el, animate: true, closeByBackdropClick: true });
-  popup.open();
+  openPopup(selector);
 }
 
 // The blink: two opacity toggles of 600 ms each, queued per element.

@@ -21,7 +21,7 @@ vi.mock('./profile-popups', () => ({
   showEditorLanguage: (code: string) => ((document.getElementById('profile-language') as HTMLSelectElement).value = code),
 }));
 vi.mock('./slider', async () => {
-  const rules = await import('./slider-rules');
+  const rules = await import('./kit/slider-rules');
   const input = (t: string | HTMLInputElement) => (typeof t === 'string' ? document.querySelector<HTMLInputElement>(t)! : t);
   return {
     bucketRule: rules.bucketRule,

@@ -4,6 +4,8 @@ export interface DevAids {
   logLines(): readonly string[];
   prepareSliders(root?: ParentNode): void;
   bindAutoRangeSliders(root?: ParentNode): void;
+  removeSlider(target: string | HTMLInputElement): void;
+  SearchList: typeof import('../../app/kit/search-list').SearchList;
 }
 
 declare global {
