@@ -1,11 +1,12 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { cpSync, existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { expandScreens } from './app/screen-markup.ts';
+import { releaseSettingProblems } from './app/release-settings.ts';
 import { ensureFoodSql } from './tools/food/build.mjs';
 
 const root = resolve(import.meta.dirname, 'www');
-const outDir = resolve(import.meta.dirname, 'dist');
+const defaultOutDir = resolve(import.meta.dirname, 'dist');
 
 // The screen set is one document. <!-- @screen page-id --> becomes the page's common
 // skeleton (header, main area, footer) from the screen table; each screen's content
@@ -44,12 +45,17 @@ function foodTable(): Plugin {
   return { name: 'vantrel-food-table', buildStart: () => void ensureFoodSql() };
 }
 
-// Files the app reads at run time by address (pictures, the food script, notices).
+// Files the app reads at run time by address (pictures, the food script, notices),
+// copied into the build's own output folder (--outDir included).
 function copyStatic(): Plugin {
   const items = ['img', 'food.sql', 'NOTICE.txt'];
+  let outDir = defaultOutDir;
   return {
     name: 'vantrel-copy-static',
     apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
     closeBundle() {
       for (const item of items) {
         const from = resolve(root, item);
@@ -59,18 +65,33 @@ function copyStatic(): Plugin {
   };
 }
 
-export default defineConfig(({ mode }) => ({
-  root,
-  base: './',
-  publicDir: false,
-  define: {
-    // Development aids (simulated meter, platform stand-ins) are left out of release builds.
-    __DEV_AIDS__: JSON.stringify(mode !== 'release'),
-  },
-  plugins: [foodTable(), includePages(), copyStatic()],
-  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  worker: { format: 'es' },
-  server: { host: '127.0.0.1', port: 5173, strictPort: false, fs: { allow: [import.meta.dirname] } },
-  preview: { host: '127.0.0.1', port: 4173, strictPort: true },
-  build: { outDir, emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: 4000 },
-}));
+// A build is a release unless it is asked for by name as a development or test build
+// (`vite build --mode test`); the development server always carries the aids.
+const AID_MODES = new Set(['development', 'test']);
+
+export default defineConfig(({ command, mode }) => {
+  const devAids = command === 'serve' || AID_MODES.has(mode);
+  if (!devAids) {
+    const problems = releaseSettingProblems(loadEnv(mode, import.meta.dirname, 'VITE_'));
+    if (problems.length)
+      throw new Error(
+        `a release build needs its settings (or ask for a test build: vite build --mode test):\n  - ${problems.join('\n  - ')}`,
+      );
+  }
+  return {
+    root,
+    base: './',
+    publicDir: false,
+    envDir: import.meta.dirname,
+    define: {
+      // Development aids (simulated meter, platform stand-ins, the log on the console) are left out of release builds.
+      __DEV_AIDS__: JSON.stringify(devAids),
+    },
+    plugins: [foodTable(), includePages(), copyStatic()],
+    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+    worker: { format: 'es' },
+    server: { host: '127.0.0.1', port: 5173, strictPort: true, fs: { allow: [import.meta.dirname] } },
+    preview: { host: '127.0.0.1', port: 4173, strictPort: true },
+    build: { outDir: defaultOutDir, emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: 4000 },
+  };
+});

@@ -13,6 +13,7 @@ import { diet } from '../diet';
 import type { Subsystem } from './subsystem';
 import { db } from './db';
 import { databaseOps } from './database';
+import { claimThisTab, showOpenElsewhere } from './single-tab';
 
 // The subsystems in start-up order: the app frame's parts first.
 export const subsystems: readonly Subsystem[] = [hubsPart, profilesPart, meter, records, diet];
@@ -26,7 +27,8 @@ function onDeviceReady(): void {
 }
 
 function initialize(): void {
-  services().host.onReady(onDeviceReady);
+  // A second tab starts nothing: no database, no screens that seem to save.
+  void claimThisTab().then((mine) => (mine ? services().host.onReady(onDeviceReady) : showOpenElsewhere()));
 }
 
 // The frame's own operations; the subsystems' follow.

@@ -1,5 +1,8 @@
 // One free-text line per step. Nothing secret is ever passed here: no password
 // (plain or enciphered), no key, no request address that carries them.
+// The lines stay inside the app; only development and test builds echo them to the
+// console, since they hold health values (the start-up dump of stored points).
+const ECHO = typeof __DEV_AIDS__ !== 'undefined' && __DEV_AIDS__;
 
 const MAX_LINES = 2000;
 const lines: string[] = [];
@@ -10,7 +13,7 @@ export function log(...parts: unknown[]): void {
     .join(' ');
   lines.push(line);
   if (lines.length > MAX_LINES) lines.splice(0, lines.length - MAX_LINES);
-  console.log(line);
+  if (ECHO) console.log(line);
 }
 
 function safeJson(v: unknown): string {

@@ -103,6 +103,40 @@ describe('profiles', () => {
     expect(ui.spinner).toBe(0);
   });
 
+  it('two saves queued back to back keep the name unique, for a new and a renamed profile', async () => {
+    fillEmptyProfileEditor();
+    type('profile-name', 'Tom & <Jerry>');
+    saveNewProfile();
+    saveNewProfile();
+    await settle();
+    await create('Bo');
+    await create('Cy');
+    const [bo, cy] = (await t.now("SELECT id FROM profiles WHERE name IN ('Bo', 'Cy') ORDER BY id")).map((r) => String(r.id));
+    for (const id of [bo!, cy!]) {
+      type('profile-id', id);
+      type('profile-name', 'Eve');
+      saveNewProfile();
+    }
+    await settle();
+    expect(await t.now('SELECT name FROM profiles ORDER BY id')).toEqual([{ name: 'Default' }, { name: 'Tom & <Jerry>' }, { name: 'Eve' }, { name: 'Cy' }]);
+    // The name goes into the alert as text, not as markup.
+    expect(ui.alerts).toEqual(['Error: A profile with name Tom &amp; &lt;Jerry&gt; already exists!', 'Error: A profile with name Eve already exists!']);
+  });
+
+  it('stores the age in whole years and refuses any other age, storing nothing', async () => {
+    for (const typed of ['25.7', '-3', '151', '1e2']) {
+      await create('Al', () => type('profile-age', typed));
+      expect(ui.pages).toEqual([]);
+    }
+    expect(ui.alerts).toEqual(Array(4).fill('Error: The age must be whole years, from 0 to 150.'));
+    await create('Al', () => type('profile-age', '150'));
+    await create('Bea', () => type('profile-age', ''));
+    expect(await t.now('SELECT name, age FROM profiles WHERE id > 0 ORDER BY id')).toEqual([
+      { name: 'Al', age: 150 },
+      { name: 'Bea', age: 25 },
+    ]);
+  });
+
   it('stores the fields, the enciphered password and the language of a new profile', async () => {
     await create('Bo', () => {
       type('profile-username', 'bo');

@@ -2,6 +2,7 @@ import { db, type Transaction } from './db';
 import { setLang } from './lang';
 import { log } from './log';
 import { alertBox } from './dialogs';
+import { asText } from './text-markup';
 import { changePage, hideSpinner, showPopup, showSpinner } from './pages';
 import { blowfish } from './cipher';
 import { checkAccess } from './cloud';
@@ -194,14 +195,31 @@ function usageOfEditor(): string {
   return usage.selectedIndex < 0 ? (usage.dataset.stored ?? '') : usage.value;
 }
 
-function readEditor(): EditorFields {
-  const ageText = inputValue('profile-age');
+/** Whole years; undefined when the field holds anything else. An empty field is 25. */
+export function ageOfText(text: string): number | undefined {
+  const t = text.trim();
+  if (t === '') return 25;
+  if (!/^\d{1,3}$/.test(t)) return undefined;
+  const n = Number(t);
+  return n <= MAX_AGE ? n : undefined;
+}
+const MAX_AGE = 150;
+
+/** The editor's fields, or undefined (with an alert) when the age is not whole years. */
+function readEditor(): EditorFields | undefined {
+  // A text the number field cannot read (badInput) is not an empty field.
+  const badInput = $<HTMLInputElement>('profile-age')?.validity?.badInput === true;
+  const age = badInput ? undefined : ageOfText(inputValue('profile-age'));
+  if (age === undefined) {
+    alertBox('Error: The age must be whole years, from 0 to ' + MAX_AGE + '.');
+    return undefined;
+  }
   return {
     lang: inputValue('profile-language') || 'en',
     name: inputValue('profile-name'),
     user: inputValue('profile-username'),
     pass: blowfish.encipher(inputValue('profile-password')),
-    age: ageText === '' || !Number.isFinite(Number(ageText)) ? 25 : Number(ageText),
+    age,
     smoker: checked('is-smoker') ? 'yes' : 'no',
     gender: checked('male-gender') ? 'male' : 'female',
     donate: checked('donate-yes') ? 'yes' : 'no',
@@ -209,20 +227,25 @@ function readEditor(): EditorFields {
   };
 }
 
-const duplicateAlert = (name: string) => alertBox('Error: A profile with name ' + name + ' already exists!');
+const duplicateAlert = (name: string) => alertBox('Error: A profile with name ' + asText(name) + ' already exists!');
 
-/** Runs `then` when no profile other than `exceptId` (null: none) has the name; else alerts. */
-function whenNameFree(name: string, exceptId: number | null, then: () => void): void {
+/**
+ * Stores a profile when no profile other than `exceptId` (null: none) has its name. The
+ * check runs inside the writing transaction, so two saves queued back to back cannot
+ * both pass it.
+ */
+function storeWhenNameFree(name: string, exceptId: number | null, write: (tx: Transaction) => void, stored: () => void): void {
   let taken = false;
   db.transaction(
     (tx) =>
-      tx.executeSql('SELECT id FROM profiles WHERE name = ? AND id IS NOT ?', [name, exceptId], (_tx, rs) => {
+      tx.executeSql('SELECT id FROM profiles WHERE name = ? AND id IS NOT ?', [name, exceptId], (tx2, rs) => {
         taken = rs.rows.length > 0;
+        if (!taken) write(tx2);
       }),
-    (e) => log('profile name check failed:', e.message),
+    (e) => log('profile store failed:', e.message),
     () => {
       if (taken) duplicateAlert(name);
-      else then();
+      else stored();
     },
   );
 }
@@ -238,53 +261,51 @@ export function saveNewProfile(): void {
     updateProfile();
     return;
   }
-  showSpinner();
   const f = readEditor();
-  whenNameFree(f.name, null, () => {
-    db.transaction(
-      (tx) =>
-        tx.executeSql(
-          'INSERT INTO profiles (name, user, pass, gender, age, usage, smoker, donate) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-          [f.name, f.user, f.pass, f.gender, f.age, f.usage, f.smoker, f.donate],
-          (tx2, rs) => writeLanguagePref(tx2, rs.insertId ?? null, f.lang),
-        ),
-      (e) => log('profile insert failed:', e.message),
-      () => reloadProfiles(),
-    );
-  });
+  if (!f) return;
+  showSpinner();
+  storeWhenNameFree(
+    f.name,
+    null,
+    (tx) =>
+      tx.executeSql(
+        'INSERT INTO profiles (name, user, pass, gender, age, usage, smoker, donate) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+        [f.name, f.user, f.pass, f.gender, f.age, f.usage, f.smoker, f.donate],
+        (tx2, rs) => writeLanguagePref(tx2, rs.insertId ?? null, f.lang),
+      ),
+    () => reloadProfiles(),
+  );
   hideSpinner();
   changePage('#profile-management-page', 'none');
 }
 
 export function updateProfile(): void {
-  showSpinner();
   const f = readEditor();
+  if (!f) return;
+  showSpinner();
   const id = Number(inputValue('profile-id'));
-  whenNameFree(f.name, id, () => {
-    db.transaction(
-      (tx) => writeLanguagePref(tx, id, f.lang),
-      (e) => log('profile language store failed:', e.message),
-    );
-    db.transaction(
-      (tx) =>
-        tx.executeSql('UPDATE profiles SET name = ?, user = ?, pass = ?, gender = ?, age = ?, usage = ?, smoker = ?, donate = ? WHERE id = ?', [
-          f.name,
-          f.user,
-          f.pass,
-          f.gender,
-          f.age,
-          f.usage,
-          f.smoker,
-          f.donate,
-          id,
-        ]),
-      (e) => log('profile update failed:', e.message),
-      () => {
-        reloadProfiles();
-        selectLastUsedProfile();
-      },
-    );
-  });
+  storeWhenNameFree(
+    f.name,
+    id,
+    (tx) => {
+      writeLanguagePref(tx, id, f.lang);
+      tx.executeSql('UPDATE profiles SET name = ?, user = ?, pass = ?, gender = ?, age = ?, usage = ?, smoker = ?, donate = ? WHERE id = ?', [
+        f.name,
+        f.user,
+        f.pass,
+        f.gender,
+        f.age,
+        f.usage,
+        f.smoker,
+        f.donate,
+        id,
+      ]);
+    },
+    () => {
+      reloadProfiles();
+      selectLastUsedProfile();
+    },
+  );
   hideSpinner();
   changePage('#profile-management-page', 'none');
 }

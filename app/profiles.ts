@@ -23,6 +23,7 @@ import { doDownSyncData, doSyncDataPoints, doUpSyncData, downSyncData, upSyncDat
 import { bindSyncScreen, cb_sync, createSyncPicker } from './sync-screen';
 import { getAdditionalGuidesFeed, getDietNewsFeed, getNewsFeed, parseRSS, reloadRemoteContent } from './feeds';
 import { prepareLanguageMenu } from './profile-popups';
+import { settings } from './settings';
 import './profiles.css';
 
 // Profiles, account check, data-point store, range synchronisation and feeds:
@@ -64,6 +65,17 @@ const ops = {
     parseRSS,
 };
 
+/** The synchronise headings name the service's host after their keyed text. */
+function showServiceHost(): void {
+  let host = '';
+  try {
+    host = new URL(settings.serviceBase).host;
+  } catch {
+    // no usable address: the headings keep their text alone
+  }
+  for (const el of Array.from(document.querySelectorAll('.service-host'))) el.textContent = host;
+}
+
 export const profilesPart = {
   name: 'profiles',
   ops,
@@ -74,6 +86,7 @@ export const profilesPart = {
     },
     initScreens() {
       resetProfileEditor();
+      showServiceHost();
     },
     createPickers(start, end) {
       createSyncPicker(start, end);

@@ -91,7 +91,9 @@ function step(name: string, body: () => void): void {
 export function runStartup(subsystems: readonly Subsystem[]): void {
   log('onDeviceReady');
   const { host, device } = services();
-  document.documentElement.style.setProperty('--app-background', 'url("img/background.png")');
+  // An address in a CSS variable resolves against the stylesheet that uses it (assets/),
+  // so the picture's address is made absolute against the document here.
+  document.documentElement.style.setProperty('--app-background', `url("${new URL('img/background.png', document.baseURI).href}")`);
   const app = initFramework();
   app.on('pageAfterIn', (page: { el: HTMLElement }) => pageShown(page.el));
   const hooks = (name: string, call: (s: Subsystem) => void): void => {

@@ -179,6 +179,58 @@ describe('download', () => {
   });
 });
 
+describe('the download check', () => {
+  const item = (over: Record<string, unknown>) => ({ date: '2026-12-20', time: '10:00', label: 'Weight', value: '70', ...over });
+  it.each([
+    ['markup in the date', { date: '<img src=x onerror=alert(1)>' }],
+    ['SQL in the time', { time: "10:00'); DROP TABLE data; --" }],
+    ['no such day', { date: '2026-02-30' }],
+    ['no such hour', { time: '24:00' }],
+    ['the upload form of the time', { time: '10-00-00' }],
+    ['a hex value', { value: '0x10' }],
+    ['a value in blanks', { value: ' 12 ' }],
+    ['a negative value', { value: '-3' }],
+    ['a negative number', { value: -3 }],
+    ['an exponent', { value: '1e3' }],
+    ['a value that is no number', { value: true }],
+    ['a label that is no text', { label: ['Weight'] }],
+  ])('skips %s', (_n, over) => {
+    expect(exportPoints([item(over)])).toEqual([]);
+  });
+
+  it('keeps the forms the app writes', () => {
+    expect(exportPoints([item({}), item({ time: '23:59:59', value: 0 }), item({ date: '2024-02-29', value: '12.25' })])).toEqual([
+      { timestamp: '2026-12-20 10:00', dataType: 'body-weight', value: 70 },
+      { timestamp: '2026-12-20 23:59:59', dataType: 'body-weight', value: 0 },
+      { timestamp: '2024-02-29 10:00', dataType: 'body-weight', value: 12.25 },
+    ]);
+  });
+
+  it('stores only the good items, counts only them, and replaces a point of the same moment in the other time form', async () => {
+    await profile('anna', 'pw');
+    await point('2026-12-20 00:30', 'body-weight', 70);
+    await point('2026-12-20 07:00:00', 'body-weight', 71);
+    await point('2026-12-20 07:00:05', 'body-weight', 72);
+    range = { ts0: '2026-12-01 00:00:00', ts1: '2026-12-31 23:59:00' };
+    replies.push(
+      ok(JSON.stringify([
+        item({ time: '00:30:00', value: '70' }),
+        item({ time: '07:00', value: '71.5' }),
+        item({ time: 'x', value: '1' }),
+        item({ value: '0x10' }),
+      ])),
+    );
+    downSyncData();
+    await settle();
+    expect(await t.now('SELECT timestamp, value FROM data ORDER BY timestamp')).toEqual([
+      { timestamp: '2026-12-20 00:30:00', value: 70 },
+      { timestamp: '2026-12-20 07:00', value: 71.5 },
+      { timestamp: '2026-12-20 07:00:05', value: 72 },
+    ]);
+    expect(down).toEqual([['Wait ...'], ['Synchronized 2 data points']]);
+  });
+});
+
 describe('the range', () => {
   const now = new Date(2026, 2, 31, 15, 20);
   it.each([

@@ -5,6 +5,7 @@ import { settings } from './settings';
 import { t } from './lang';
 import { log } from './log';
 import { alertBox } from './dialogs';
+import { asText } from './text-markup';
 import { hideSpinner, showSpinner } from './pages';
 import { callService, exportQuery, upsyncBody, upsyncQuery } from './cloud';
 import { label2DataType, uploadLabel } from './labels';
@@ -55,10 +56,40 @@ export interface ExportPoint {
   value: number;
 }
 
+// The forms the app itself writes: a calendar day "YYYY-MM-DD", a 24-hour time "HH:mm"
+// or "HH:mm:ss", and a value of 0 or more in plain decimals ("75", "12.3"), as text or number.
+const DATE_FORM = /^(\d{4})-(\d{2})-(\d{2})$/;
+const TIME_FORM = /^([01]\d|2[0-3]):[0-5]\d(:[0-5]\d)?$/;
+const VALUE_FORM = /^\d+(\.\d+)?$/;
+
+function isCalendarDay(text: string): boolean {
+  const m = DATE_FORM.exec(text);
+  if (!m) return false;
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const day = new Date(Date.UTC(y, mo - 1, d));
+  return day.getUTCFullYear() === y && day.getUTCMonth() === mo - 1 && day.getUTCDate() === d;
+}
+
+function pointValue(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) && value >= 0 ? value : undefined;
+  return typeof value === 'string' && VALUE_FORM.test(value) ? Number(value) : undefined;
+}
+
+/**
+ * The timestamps that name the same moment as `timestamp`: a time without seconds and
+ * the same time with ":00" are one moment, which the entry screens and the service write
+ * in those two forms.
+ */
+export function sameMoment(timestamp: string): string[] {
+  if (timestamp.length === 16) return [timestamp, timestamp + ':00'];
+  if (timestamp.endsWith(':00')) return [timestamp, timestamp.slice(0, 16)];
+  return [timestamp];
+}
+
 /**
  * The points of a download reply, or undefined when the reply is not a JSON array.
- * Items without a known label, or with a value that is not a number, are skipped:
- * a point is never stored with an empty type.
+ * Only items whose date, time, label and value have the forms the app writes are
+ * kept; the others are skipped and logged, so nothing malformed is ever stored.
  */
 export function exportPoints(reply: unknown): ExportPoint[] | undefined {
   let items = reply;
@@ -71,17 +102,18 @@ export function exportPoints(reply: unknown): ExportPoint[] | undefined {
   }
   if (!Array.isArray(items)) return undefined;
   const out: ExportPoint[] = [];
+  let skipped = 0;
   for (const it of items as unknown[]) {
-    if (!it || typeof it !== 'object') continue;
-    const { date, time, label, value } = it as Record<string, unknown>;
-    const dataType = label2DataType(String(label ?? ''));
-    const number = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-    if (!dataType || typeof date !== 'string' || typeof time !== 'string' || !Number.isFinite(number)) {
-      log('download: item skipped');
+    const { date, time, label, value } = it && typeof it === 'object' ? (it as Record<string, unknown>) : {};
+    const dataType = typeof label === 'string' ? label2DataType(label) : '';
+    const number = pointValue(value);
+    if (!dataType || typeof date !== 'string' || !isCalendarDay(date) || typeof time !== 'string' || !TIME_FORM.test(time) || number === undefined) {
+      skipped++;
       continue;
     }
     out.push({ timestamp: date + ' ' + time, dataType, value: number });
   }
+  if (skipped > 0) log('download:', skipped, 'of', items.length, 'items skipped (not a point the app can store)');
   return out;
 }
 
@@ -135,7 +167,7 @@ export function doUpSyncData(start: string, end: string, p: ProfileRow): void {
 
 export function doSyncDataPoints(dataJson: string, count: number, p: ProfileRow): void {
   if (p.user === '' || p.pass === '') {
-    alertBox('username and or password for ' + settings.serviceSiteName + ' is empty!');
+    alertBox('username and or password for ' + asText(settings.serviceSiteName) + ' is empty!');
     hideSpinner();
     return;
   }
@@ -219,7 +251,9 @@ function storeDownloaded(points: readonly ExportPoint[]): void {
   db.transaction(
     (tx) => {
       for (const p of points) {
-        tx.executeSql('DELETE FROM data WHERE profile_id = ? AND timestamp = ? AND data_type = ?', [profileId, p.timestamp, p.dataType]);
+        // Replace the point of the same moment and type, whichever of the two time forms it has.
+        const [a, b = a] = sameMoment(p.timestamp);
+        tx.executeSql('DELETE FROM data WHERE profile_id = ? AND timestamp IN (?, ?) AND data_type = ?', [profileId, a, b, p.dataType]);
         tx.executeSql('INSERT INTO data (profile_id, timestamp, data_type, value) VALUES (?, ?, ?, ?)', [profileId, p.timestamp, p.dataType, p.value]);
       }
     },

@@ -340,8 +340,8 @@ export const msg_en: Record<string, string> = {
   SURE_DELETE_PROFILE: "Are you sure you want to delete this profile?",
   // Synchronisation, export and the data list
   SYNCHRONIZE_TIME_TRANGE: "Synchronization Time Range",
-  SYNCHRONIZE_TO_VANTREL: "Upload to Vantrel Online",
-  SYNCHRONIZE_FROM_VANTREL: "Download from Vantrel Online",
+  SYNCHRONIZE_TO_VANTREL: "Synchronize TO",
+  SYNCHRONIZE_FROM_VANTREL: "Synchronize FROM",
   CLICK_START_TO_INITIATE: "Click on Start to initiate synchronization.",
   START: "Start",
   WAIT: "Wait",

@@ -36,7 +36,7 @@ export const msg_sv: Record<string, string> = {
   ERROR: "Fel",
   CANT_BE_UNDONE: "Det här går inte att ångra.",
   // Start-up
-  FAILED_SETTING_LOCATION_MODE_HIGH_ACCURACY: "Det gick inte att ställa in platsläget på 'Hög noggrannhet' automatiskt. Vill du öppna platsinställningarna och göra det själv?",
+  FAILED_SETTING_LOCATION_MODE_HIGH_ACCURACY: "Det gick inte att ställa in platsläget på ”Hög noggrannhet” automatiskt. Vill du öppna platsinställningarna och göra det själv?",
   // Home guides
   QUICK_START: "Kom igång",
   LEARN_ABOUT_WHEN_TO_TEST: "När ska man testa?",
@@ -48,7 +48,7 @@ export const msg_sv: Record<string, string> = {
   QUICK_START_4: "Ladda batteriet i minst 3 timmar innan du använder din Vantrel första gången.",
   QUICK_START_5: "Tryck på fliken Mät längst ned på skärmen.",
   QUICK_START_6: "Tryck på Anslut. Appen letar upp din Vantrel och ansluter till den; ikonen uppe till vänster visar när mätaren är ansluten.",
-  QUICK_START_7: "Följ anvisningarna på skärmen: vänta medan sensorn förbereds, andas ut i din Vantrel enligt de fyra stegen och tryck på 'Klart'. Efter några sekunder visar mätaren ditt resultat och en kommentar; tryck på Spara för att behålla det.",
+  QUICK_START_7: "Följ anvisningarna på skärmen: vänta medan sensorn förbereds, andas ut i din Vantrel enligt de fyra stegen och tryck på ”Klart”. Efter några sekunder visar mätaren ditt resultat och en kommentar; tryck på Spara för att behålla det.",
   QUICK_START_8: "Följ dina resultat över tid under fliken Analys, bredvid alla andra värden som du registrerar.",
   QUICK_START_9: "Ketonerna i utandningen ändras under dagen beroende på vad du äter, hur du tränar och hur länge du har fastat. Testar du vid samma tider varje dag blir värdena lätta att jämföra.",
   QUICK_START_10: "Om du är ny på ketogen kost, testa:",
@@ -59,7 +59,7 @@ export const msg_sv: Record<string, string> = {
   QUICK_START_15: "Före och efter en förändring, till exempel ett nytt recept, en fasta eller ett träningspass. Lägg upp det som ett experiment under fliken Labb för att se effekten.",
   QUICK_START_16: "Kroppen bildar tre ketonkroppar: acetoacetat, betahydroxibutyrat (BHB) och aceton. Blodmätare mäter BHB; din Vantrel mäter acetonet i utandningsluften.",
   QUICK_START_17: "Acetonet i utandningen kommer från fettet som kroppen förbränner till ketoner. Ett andningstest kräver varken nål eller teststickor, så du kan testa så ofta du vill.",
-  QUICK_START_18: "Värdena i utandningen och i blodet stiger och sjunker tillsammans, men inte i samma ögonblick: acetonet reagerar ofta tidigare, till exempel under en fasta eller efter träning. Ett enstaka andningsvärde och ett enstaka blodvärde som tas samtidigt kan därför verka inte stämma överens.",
+  QUICK_START_18: "Värdena i utandningen och i blodet stiger och sjunker tillsammans, men inte i samma ögonblick: acetonet reagerar ofta tidigare, till exempel under en fasta eller efter träning. Ett enstaka andningsvärde och ett enstaka blodvärde som tas samtidigt kan därför se ut att inte stämma överens.",
   QUICK_START_19: "Jämför trender över dagar och veckor i stället för enstaka värden.",
   QUICK_START_20: "Flera personer kan dela en telefon och en Vantrel: var och en har en egen profil med sina mätningar, experiment, recept och menyer. Namnet på den aktuella profilen visas överst på varje skärm.",
   QUICK_START_21: "Tryck på Profil på startskärmen för att skapa en ny profil, eller tryck på en profil i listan för att använda den. I profilen väljer du också appens språk och kan ange ditt konto på Vantrel Online, så att alla värden kopieras dit.",
@@ -129,13 +129,13 @@ export const msg_sv: Record<string, string> = {
   STEP_1: "Andas normalt, inga djupa andetag.",
   STEP_2: "Andas ut det mesta av luften i lungorna.",
   STEP_3: "Fortsätt sedan att andas ut den sista luften i lungorna i din Vantrel.",
-  STEP_4: "Tryck på knappen 'Klart' när lungorna är tomma.",
+  STEP_4: "Tryck på knappen ”Klart” när lungorna är tomma.",
   DONE_THAT: "Klart",
   ANALYZING: "Analyserar",
   // Ketosis comments
   YOU_ARE_IN_VERY_LOW_KETOSIS: "Du är i mycket låg ketos!",
   TRY_INCREASE_DIET_KETOGENIC_RATIO: "Försök att höja den ketogena kvoten i dina måltider",
-  WELL_DONE: "Bra gjort!",
+  WELL_DONE: "Bra jobbat!",
   YOU_ARE_IN_NUTRITIONAL_KETOSIS: "Du är i nutritionell ketos",
   YOU_ARE_IN_THERAPEUTIC_KETOSIS: "Du är i terapeutisk ketos",
   // Hardware self-test
@@ -169,7 +169,7 @@ export const msg_sv: Record<string, string> = {
   HIPS: "Höft",
   THIGH: "Lår",
   CALF: "Vad",
-  FAT_PERCENT: "Fett %",
+  FAT_PERCENT: "Kroppsfett (%)",
   MEASURE_REGULARLY: "Mät kroppen regelbundet, vid samma tid på dagen, för att följa dina framsteg.",
   ADD_BLOOD_MEASURES: "Lägg till blodvärden",
   LDL_P: "LDL-P",
@@ -215,7 +215,7 @@ export const msg_sv: Record<string, string> = {
   // Health markers
   BMI: "Kroppsmasseindex (BMI)",
   US_ARMY_BODY_FAT_CALC: "Kroppsfett enligt US Army",
-  FORMULA_LIMITATION: "Formelns begränsning",
+  FORMULA_LIMITATION: "Formeln kan inte tillämpas",
   // Analysis
   PRESET: "Förval",
   CUSTOM: "Anpassad",
@@ -273,7 +273,7 @@ export const msg_sv: Record<string, string> = {
   MATCH_YOUR_MACROS: "Matcha dina beräknade makron med maten du lägger till i måltiden.",
   THE_PE_RATIO: "P:E-kvoten är kvoten mellan matens protein och dess energiinnehåll.",
   PE_RATIO_FAT_LOSS: "För att kroppen ska använda sitt fett till ketoner bör P:E-kvoten vara 1,2:1 eller mer.",
-  KETOGENIC_VS_PE_RATIO: "Båda kvoterna är verktyg för lågkolhydratkost: en hög ketogen kvot ger mer ketoner från maten du äter, medan en hög P:E-kvot får kroppen att ta dem från sitt eget fett.",
+  KETOGENIC_VS_PE_RATIO: "Båda kvoterna är verktyg för lågkolhydratkost: en hög ketogen kvot ger fler ketoner från maten du äter, medan en hög P:E-kvot får kroppen att ta dem från sitt eget fett.",
   THEORY_ORVASEN: "P:E-kvoten beskrevs av dr Orvasen på hans webbplats.",
   // Recipes
   IMPORT_RECIPE: "Importera recept",
@@ -340,8 +340,8 @@ export const msg_sv: Record<string, string> = {
   SURE_DELETE_PROFILE: "Är du säker på att du vill radera den här profilen?",
   // Synchronisation, export and the data list
   SYNCHRONIZE_TIME_TRANGE: "Tidsintervall för synkronisering",
-  SYNCHRONIZE_TO_VANTREL: "Ladda upp till Vantrel Online",
-  SYNCHRONIZE_FROM_VANTREL: "Hämta från Vantrel Online",
+  SYNCHRONIZE_TO_VANTREL: "Synkronisera TILL",
+  SYNCHRONIZE_FROM_VANTREL: "Synkronisera FRÅN",
   CLICK_START_TO_INITIATE: "Tryck på Starta för att synkronisera.",
   START: "Starta",
   WAIT: "Vänta",

@@ -87,6 +87,42 @@ describe('message tables', () => {
     expect(missing).toEqual([]);
   });
 
+  // Each language quotes a button or a setting with its own marks; a straight quote
+  // around a name ('Done that') is the English habit and reads as a typo there.
+  const quoteMarks: Record<string, { open: string; close: string }> = {
+    sv: { open: '\u201d', close: '\u201d' },
+    fi: { open: '\u201d', close: '\u201d' },
+    de: { open: '\u201e', close: '\u201c' },
+    fr: { open: '\u00ab', close: '\u00bb' },
+    es: { open: '\u00ab', close: '\u00bb' },
+  };
+  const anyQuote = /["\u201c\u201d\u201e\u00ab\u00bb\u2018\u2019\u201a\u2039\u203a]/g;
+  const straightQuoted = /(?:^|[\s(])'[^'\s][^']*'(?=$|[\s.,;:!?)-])/;
+
+  it.each(Object.entries(quoteMarks))('%s quotes names with its own marks, in pairs', (code, marks) => {
+    const table = messageTables[code as keyof typeof messageTables];
+    for (const key of englishKeys) {
+      const text = table[key];
+      expect(text, `${code} ${key}`).not.toMatch(straightQuoted);
+      const used = text.match(anyQuote) ?? [];
+      for (const q of used) expect([marks.open, marks.close], `${code} ${key}: ${text}`).toContain(q);
+      if (marks.open === marks.close) expect(used.length % 2, `${code} ${key}`).toBe(0);
+      else expect(used.filter((q) => q === marks.open).length, `${code} ${key}`).toBe(used.filter((q) => q === marks.close).length);
+    }
+  });
+
+  it('French keeps a no-break space before ; : ! ? » and after «, so no sign wraps alone', () => {
+    const noBreak = '[\u202f\u00a0]';
+    const bad: string[] = [];
+    for (const key of englishKeys) {
+      const text = messageTables.fr[key];
+      // A colon inside a ratio ("P:E", "1,2:1") stands without spaces.
+      const signs = text.replace(/(?<=\S):(?=\S)/g, '');
+      if (new RegExp(`(?<!${noBreak})[;:!?\u00bb]`).test(signs) || new RegExp(`\u00ab(?!${noBreak})`).test(text)) bad.push(key);
+    }
+    expect(bad).toEqual([]);
+  });
+
   it('the texts the screens quote stand in English as they are', () => {
     expect(msg_en).toMatchObject({
       NEXT: 'Finish',

@@ -1,6 +1,7 @@
 // The Data screen: the export range, the CSV export by e-mail, and the data list with deletion.
 import { db } from '../app/db';
 import { alertBox } from '../app/dialogs';
+import { asText } from '../app/text-markup';
 import { log } from '../app/log';
 import { state } from '../app/state';
 import type { EmailComposer } from '../platform/email/types';
@@ -60,7 +61,7 @@ export function writeData(start: string, end: string, file?: string): void {
       c.open(message).catch((e: unknown) => {
         const why = e instanceof Error ? e.message : String(e);
         log('export: composer failed', why);
-        if (file) alertBox(`Write failed: ${why}`);
+        if (file) alertBox(`Write failed: ${asText(why)}`);
       });
     },
     (e) => log('export: query failed', e.message),

@@ -41,3 +41,18 @@ for (const code of ['sv', 'de', 'fr', 'es', 'fi']) {
     expect(worse).toEqual([]);
   });
 }
+
+test.describe('the profile editor at 360 px', () => {
+  test.use({ viewport: { width: 360, height: 740 } });
+  test('shows every label whole in all six languages', async ({ page }) => {
+    await openAppRestored(page);
+    await page.evaluate(() => (window.app as unknown as { changePage(p: string, t: string): void }).changePage('#edit-profile-page', 'none'));
+    await expect(page.locator('#app')).toHaveAttribute('data-page', 'edit-profile-page');
+    const cut: string[] = [];
+    for (const code of ['en', 'sv', 'de', 'fr', 'es', 'fi']) {
+      await setLang(page, code);
+      for (const key of await overflowing(page, 'edit-profile-page')) cut.push(`${code} ${key}`);
+    }
+    expect(cut).toEqual([]);
+  });
+});

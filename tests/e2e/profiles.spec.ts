@@ -44,6 +44,18 @@ test('names are unique by exact comparison; the current profile can be deleted',
   await expect(page.locator('#profile-list .profile-selector.ui-btn-active')).toHaveText('anna');
 });
 
+test('a name in an alert shows as typed, never as markup', async ({ page }) => {
+  await openRestored(page);
+  for (const name of ['Tom & <Jerry>', '<b>x</b>']) {
+    await createProfile(page, name);
+    await createProfile(page, name);
+    const dialog = page.locator('.dialog.modal-in .dialog-text');
+    await expect(dialog.locator('b')).toHaveCount(0);
+    expect(await alertText(page)).toBe(`Error: A profile with name ${name} already exists!`);
+  }
+  await expect.poll(() => listed(page)).toEqual(['Default', 'Tom & <Jerry>', '<b>x</b>']);
+});
+
 test('a profile language applies in the editor and after selection; the feeds follow it', async ({ page }) => {
   await openRestored(page);
   await createProfile(page, 'Sven', async () => {

@@ -43,17 +43,55 @@ test('upload of "Today" leaves out the points stamped at midnight; download repl
     `[{"timestamp":"${d} 10:00","label":"Weight","value":"72"},{"timestamp":"${d} 10:00","label":"VantrelPPM","value":"75"}]`,
   );
 
-  // The service now holds the two points; change one there and download.
+  // The service now holds the two points in its own time form ("10:00:00"); change one
+  // there and download: each moment and type stays one point.
   await page.request.post(`${STANDIN}/__points`, { data: { username: user, points: [{ date: d, time: '10:00', label: 'Weight', value: '69.5' }] } });
   await page.locator('#down-sync-button').click();
   await expect(page.locator('#progress-down-sync')).toHaveText('Synchronized 3 data points');
-  const rows = await sql(page, "SELECT timestamp, value FROM data WHERE data_type = 'body-weight' ORDER BY timestamp, id");
   // Both the uploaded 72 and the service's 69.5 came down for 10:00; the last one stands.
-  expect(rows).toEqual([
-    { timestamp: `${d} 00:00`, value: 71 },
-    { timestamp: `${d} 00:00:00`, value: 70 },
-    { timestamp: `${d} 10:00`, value: 69.5 },
+  expect(await sql(page, "SELECT timestamp, data_type, value FROM data WHERE timestamp > ? ORDER BY data_type, timestamp, id", [`${d} 00:00:00`])).toEqual([
+    { timestamp: `${d} 10:00:00`, data_type: 'body-weight', value: 69.5 },
+    { timestamp: `${d} 10:00:00`, data_type: 'breath-acetone', value: 75 },
   ]);
+  // The two midnight points lie on the range's bound and stay as they were.
+  expect(await sql(page, 'SELECT count(*) AS n FROM data WHERE timestamp <= ?', [`${d} 00:00:00`])).toEqual([{ n: 2 }]);
+});
+
+test('a point saved without seconds, uploaded and downloaded again, stays one point', async ({ page }) => {
+  const user = await newAccount(page, 'pw');
+  await openRestored(page);
+  await giveDefaultAccount(page, user, 'pw');
+  const d = today();
+  // An entry screen stamps "HH:mm"; the per-point upload sends it, the service keeps "HH:mm:ss".
+  await page.evaluate((ts) => window.app.saveDataTime(ts, 'body-weight', 80.5), `${d} 00:30`);
+  await expect.poll(async () => (await page.request.get(`${STANDIN}/__points?username=${user}`)).json()).toEqual([
+    { date: d, time: '00:30:00', label: 'Weight', value: '80.5' },
+  ]);
+  await toSync(page);
+  await pick(page, 'Today');
+  await page.locator('#down-sync-button').click();
+  await expect(page.locator('#progress-down-sync')).toHaveText('Synchronized 1 data points');
+  expect(await sql(page, "SELECT timestamp, value FROM data WHERE data_type = 'body-weight'")).toEqual([{ timestamp: `${d} 00:30:00`, value: 80.5 }]);
+});
+
+test('a download stores only well-formed points and counts only them', async ({ page }) => {
+  const user = await newAccount(page, 'pw');
+  await openRestored(page);
+  await giveDefaultAccount(page, user, 'pw');
+  const d = today();
+  const items = [
+    { date: d, time: '08:00', label: 'Weight', value: '70' },
+    { date: '<img src=x onerror="document.body.dataset.owned=1">', time: '08:00', label: 'Weight', value: '1' },
+    { date: d, time: "08:00'); DROP TABLE data; --", label: 'Weight', value: '1' },
+    { date: d, time: '09:00', label: 'Weight', value: '0x10' },
+    { date: d, time: '09:00', label: 'Weight', value: ' 12 ' },
+    { date: d, time: '09:00', label: 'Weight', value: '-3' },
+  ];
+  await page.request.post(`${STANDIN}/__reply`, { data: { resource: 'export', username: user, type: 'application/json', text: JSON.stringify(items) } });
+  await toSync(page);
+  await page.locator('#down-sync-button').click();
+  await expect(page.locator('#progress-down-sync')).toHaveText('Synchronized 1 data points');
+  expect(await sql(page, "SELECT timestamp, value FROM data WHERE data_type = 'body-weight'")).toEqual([{ timestamp: `${d} 08:00`, value: 70 }]);
 });
 
 test('download: an empty range, a refused account and a broken reply', async ({ page }) => {

@@ -28,8 +28,17 @@ export async function createService({ apiKey, accounts = [] }) {
     !!q.get('username') &&
     db.selectValue('SELECT count(*) FROM accounts WHERE username = ? AND password = ?', [q.get('username'), q.get('password') ?? '']) > 0;
 
+  // The service keeps a time of day in its own form, "HH:mm:ss", whatever form it was
+  // sent in ("14-07-00" from the per-point upload, "14:07" from a range upload).
+  const serviceTime = (time) => {
+    const m = /^(\d\d)[:-](\d\d)(?:[:-](\d\d))?$/.exec(String(time ?? ''));
+    return m ? `${m[1]}:${m[2]}:${m[3] ?? '00'}` : String(time ?? '');
+  };
   const addPoint = (username, date, time, label, value, pub) =>
-    db.exec({ sql: 'INSERT INTO points (username, date, time, label, value, public) VALUES (?, ?, ?, ?, ?, ?)', bind: [username, date, time, label, String(value), pub ?? ''] });
+    db.exec({
+      sql: 'INSERT INTO points (username, date, time, label, value, public) VALUES (?, ?, ?, ?, ?, ?)',
+      bind: [username, date, serviceTime(time), label, String(value), pub ?? ''],
+    });
 
   const text = (body, status = 200) => ({ status, type: TEXT_TYPE, body });
   const json = (value, status = 200) => ({ status, type: JSON_TYPE, body: JSON.stringify(value) });
@@ -38,8 +47,7 @@ export async function createService({ apiKey, accounts = [] }) {
     auth: (q) => text(accountOk(q) ? 'ok' : 'fail'),
     store: (q) => {
       if (!accountOk(q)) return text('fail');
-      // The app sends the time with dashes and 00 seconds ("14-07-00").
-      addPoint(q.get('username'), q.get('date') ?? '', (q.get('time') ?? '').replace(/-/g, ':'), q.get('label') ?? '', q.get('value') ?? '', q.get('public'));
+      addPoint(q.get('username'), q.get('date') ?? '', q.get('time') ?? '', q.get('label') ?? '', q.get('value') ?? '', q.get('public'));
       return text('ok');
     },
     export: (q) => {

@@ -25,7 +25,7 @@ describe('web service stand-in', () => {
     expect(await get({ resource: 'export', username: 'anna', password: 'x', key: KEY, startDate: '', endDate: '' })).toBe('auth-fail');
   });
 
-  it('stores, upsyncs and exports points, the range bounds excluded', async () => {
+  it('stores, upsyncs and exports points in its own time form, the range bounds excluded', async () => {
     const acct = { username: 'anna', password: 'p&ss #1', key: KEY };
     expect(await get({ resource: 'store', ...acct, date: '2026-12-20', time: '14-07-00', value: '1.5', label: 'VantrelPPM' })).toBe('ok');
     const data = JSON.stringify([
@@ -41,7 +41,7 @@ describe('web service stand-in', () => {
     const out = JSON.parse(await get({ resource: 'export', ...acct, startDate: '2026-12-20 14:07:00', endDate: '2026-12-31 00:00:00', format: 'raw' }));
     expect(out).toEqual([
       { date: '2026-12-21', time: '00:00:00', label: 'Weight', value: '75' },
-      { date: '2026-12-21', time: '10:30', label: 'Fat', value: '12.5' },
+      { date: '2026-12-21', time: '10:30:00', label: 'Fat', value: '12.5' },
     ]);
   });
 
