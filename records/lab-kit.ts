@@ -1,44 +1,25 @@
-// The few touch-framework pieces the experiment screens use (a pop-up that only its own
-// buttons close, the type menu, the duration picker), behind functions of their own so
-// the screens never talk to the framework.
-import { f7 } from '../app/framework';
-import { log } from '../app/log';
-import { showPopup } from '../app/pages';
-import { RangePicker } from './range-picker';
+// The screen kit's pieces the experiment screens use: a pop-up that only its own buttons
+// close, the type menu and the duration picker.
+import { closePopup, openPopup } from '../app/kit/popup';
+import { RangePicker } from '../app/kit/picker';
+import { createMenuSelect, setMenuValue as showMenuValue } from '../app/kit/select';
 
 export function openModal(selector: string): void {
-  const el = document.querySelector<HTMLElement>(selector);
-  if (!el) return;
-  try {
-    const app = f7();
-    (app.popup.get(el) ?? app.popup.create({ el, animate: true, closeByBackdropClick: false })).open();
-  } catch (e) {
-    log('pop-up not shown:', selector, e);
-    showPopup(selector);
-  }
+  openPopup(selector, { closeOnTapOutside: false });
 }
 
 export function closeModal(selector: string): void {
-  const el = document.querySelector<HTMLElement>(selector);
-  if (el) f7().popup.close(el);
+  closePopup(selector);
 }
 
 /** The framework's own menu over a select, not the phone's picker. */
 export function prepareMenu(picker: string): void {
-  const el = document.querySelector<HTMLElement>(picker);
-  if (!el) return;
-  try {
-    f7().smartSelect.create({ el, openIn: 'popover', closeOnSelect: true, setValueText: true });
-  } catch (e) {
-    log('menu not prepared:', picker, e);
-  }
+  createMenuSelect(picker);
 }
 
 /** Shows a value in a menu and its select. */
 export function setMenuValue(picker: string, select: HTMLSelectElement, value: string): void {
-  const ss = document.querySelector(picker) ? f7().smartSelect.get(picker) : undefined;
-  if (ss) ss.setValue(value);
-  else select.value = value;
+  if (!showMenuValue(picker, value)) select.value = value;
 }
 
 let durationPicker: RangePicker | undefined;

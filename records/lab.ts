@@ -4,6 +4,7 @@ import { db } from '../app/db';
 import { alertBox } from '../app/dialogs';
 import { buildTypeTables, expTypeTable, msg } from '../app/lang';
 import { log } from '../app/log';
+import { byId, fieldValue, make, setFieldValue, setText } from '../app/kit/dom';
 import { changePage, onPageShow } from '../app/pages';
 import { settings } from '../app/settings';
 import { state } from '../app/state';
@@ -23,12 +24,6 @@ import { formatMinute } from './time';
 import './lab.css';
 
 const $ = <T extends HTMLElement = HTMLElement>(sel: string): T | null => document.querySelector<T>(sel);
-const field = (id: string) => document.getElementById(id) as HTMLInputElement | HTMLTextAreaElement | null;
-const valueOf = (id: string): string => field(id)?.value ?? '';
-function setValue(id: string, v: string): void {
-  const el = field(id);
-  if (el) el.value = v;
-}
 
 const TYPE_PICKER = '#experiment-type-picker';
 const DELETE_DELAY_MS = 500;
@@ -37,40 +32,25 @@ const DELETE_DELAY_MS = 500;
 
 function listRow(e: Experiment): HTMLLIElement {
   const item = labItem(e);
-  const li = document.createElement('li');
-  li.className = 'experiment-row swipeout-none';
+  const li = make('li', 'experiment-row');
   li.dataset.id = String(item.id);
   li.dataset.status = item.type;
-  const open = document.createElement('a');
-  open.className = 'item-link item-content experiment-open';
+  const open = make('a', 'item-link item-content experiment-open');
   open.setAttribute('role', 'button');
   open.dataset.id = String(item.id);
   open.dataset.status = item.type;
-  const media = document.createElement('div');
-  media.className = 'item-media';
-  const img = document.createElement('img');
+  const media = make('div', 'item-media');
+  const img = make('img');
   img.src = item.picture;
   img.alt = '';
   img.width = 44;
   media.append(img);
-  const inner = document.createElement('div');
-  inner.className = 'item-inner';
-  const row = document.createElement('div');
-  row.className = 'item-title-row';
-  const title = document.createElement('div');
-  title.className = 'item-title experiment-heading-text';
-  title.textContent = item.heading;
-  const date = document.createElement('div');
-  date.className = 'item-after experiment-date';
-  date.textContent = item.date;
-  row.append(title, date);
-  const name = document.createElement('div');
-  name.className = 'item-subtitle experiment-name';
-  name.textContent = item.name;
-  inner.append(row, name);
+  const inner = make('div', 'item-inner');
+  const row = make('div', 'item-title-row');
+  row.append(make('div', 'item-title experiment-heading-text', item.heading), make('div', 'item-after experiment-date', item.date));
+  inner.append(row, make('div', 'item-subtitle experiment-name', item.name));
   open.append(media, inner);
-  const gear = document.createElement('a');
-  gear.className = 'link experiment-gear';
+  const gear = make('a', 'link experiment-gear');
   gear.setAttribute('role', 'button');
   gear.setAttribute('aria-label', 'Edit');
   gear.dataset.id = String(item.id);
@@ -87,10 +67,7 @@ function listItems(rows: readonly Experiment[]): HTMLLIElement[] {
   rows.forEach((r, i) => {
     const d = dividers[i];
     if (d !== undefined) {
-      const li = document.createElement('li');
-      li.className = 'list-group-title experiment-divider';
-      li.textContent = d;
-      out.push(li);
+      out.push(make('li', 'list-group-title experiment-divider', d));
     }
     out.push(listRow(r));
   });
@@ -142,44 +119,43 @@ export function onLabPageShow(): void {
 function setEditorDataSet(n: 1 | 2, code: string): void {
   if (n === 1) ls.experimentDiagramData1 = code;
   else ls.experimentDiagramData2 = code;
-  const label = document.getElementById(`experiment-editor-data-${n}-label`);
-  if (label) label.textContent = code;
+  setText(`experiment-editor-data-${n}-label`, code);
 }
 
 function setEditorType(type: string): void {
-  const select = document.getElementById('experiment-type') as HTMLSelectElement | null;
+  const select = byId<HTMLSelectElement>('experiment-type');
   if (select) setMenuValue(TYPE_PICKER, select, type);
 }
 
 function fillEditor(c: EditorContent): void {
-  setValue('experiment-id', c.id);
+  setFieldValue('experiment-id', c.id);
   setEditorDataSet(1, c.dataset_1);
   setEditorDataSet(2, c.dataset_2);
-  setValue('experiment-name', c.name);
-  setValue('experiment-duration', c.duration);
+  setFieldValue('experiment-name', c.name);
+  setFieldValue('experiment-duration', c.duration);
   setEditorType(c.type);
-  setValue('experiment-timer-type', c.timer_type);
-  setValue('experiment-timer-interval', String(c.timer_interval));
-  setValue('experiment-hypothesis', c.hypothesis);
-  setValue('experiment-confounding-factors', c.confounding);
-  setValue('experiment-result', c.result);
-  setValue('experiment-conclusion', c.conclusion);
+  setFieldValue('experiment-timer-type', c.timer_type);
+  setFieldValue('experiment-timer-interval', String(c.timer_interval));
+  setFieldValue('experiment-hypothesis', c.hypothesis);
+  setFieldValue('experiment-confounding-factors', c.confounding);
+  setFieldValue('experiment-result', c.result);
+  setFieldValue('experiment-conclusion', c.conclusion);
 }
 
 function readEditor(): EditorContent {
   return {
-    id: valueOf('experiment-id'),
-    name: valueOf('experiment-name'),
-    duration: valueOf('experiment-duration'),
-    type: (document.getElementById('experiment-type') as HTMLSelectElement | null)?.value ?? '',
-    timer_type: valueOf('experiment-timer-type'),
-    timer_interval: Number(valueOf('experiment-timer-interval')) || 0,
-    hypothesis: valueOf('experiment-hypothesis'),
-    confounding: valueOf('experiment-confounding-factors'),
+    id: fieldValue('experiment-id'),
+    name: fieldValue('experiment-name'),
+    duration: fieldValue('experiment-duration'),
+    type: fieldValue('experiment-type'),
+    timer_type: fieldValue('experiment-timer-type'),
+    timer_interval: Number(fieldValue('experiment-timer-interval')) || 0,
+    hypothesis: fieldValue('experiment-hypothesis'),
+    confounding: fieldValue('experiment-confounding-factors'),
     dataset_1: ls.experimentDiagramData1,
     dataset_2: ls.experimentDiagramData2,
-    result: valueOf('experiment-result'),
-    conclusion: valueOf('experiment-conclusion'),
+    result: fieldValue('experiment-result'),
+    conclusion: fieldValue('experiment-conclusion'),
   };
 }
 
@@ -192,7 +168,7 @@ export function createNewExperiment(): void {
 export function createExperimentFromAnalysis(): void {
   changePage('#experiment-page', 'flip');
   createNewExperiment();
-  setValue('experiment-duration', rangeLabel({ startDate: state.startDate, endDate: state.endDate }));
+  setFieldValue('experiment-duration', rangeLabel({ startDate: state.startDate, endDate: state.endDate }));
 }
 
 /** The diet calculator's last result as its hidden fields hold it; undefined before a calculation. */
@@ -222,21 +198,22 @@ export function createNewDietExperiment(): void {
   changePage('#experiment-page', 'none');
 }
 
-export function fillExperimentEditor(id: number): void {
+/** The current profile's experiment of that id; nothing but a log line when it has none or the read fails. */
+function withExperiment(what: string, id: number, use: (row: Experiment) => void): void {
   readExperiment(
     db,
     state.currentProfileId,
     id,
-    (row) => {
-      if (!row) {
-        log('fillExperimentEditor: no experiment', id);
-        return;
-      }
-      fillEditor(editorContentOf(row));
-      drawExperimentEditorCharts();
-    },
-    (e) => log('fillExperimentEditor failed:', e.message),
+    (row) => (row ? use(row) : log(`${what}: no experiment`, id)),
+    (e) => log(`${what} failed:`, e.message),
   );
+}
+
+export function fillExperimentEditor(id: number): void {
+  withExperiment('fillExperimentEditor', id, (row) => {
+    fillEditor(editorContentOf(row));
+    drawExperimentEditorCharts();
+  });
 }
 
 export function editExperiment(id: number): void {
@@ -272,7 +249,7 @@ export function deleteExperiment(): void {
   const queued = removeExperiment(
     db,
     state.currentProfileId,
-    valueOf('experiment-id'),
+    fieldValue('experiment-id'),
     () => changePage('#lab-page', 'none'),
     (e) => log('deleteExperiment failed:', e.message),
   );
@@ -281,7 +258,7 @@ export function deleteExperiment(): void {
 
 /** The duration picker's callback. */
 export function cb_experiment(start: Date, end: Date): void {
-  setValue('experiment-duration', `${formatMinute(start)} - ${formatMinute(end)}`);
+  setFieldValue('experiment-duration', `${formatMinute(start)} - ${formatMinute(end)}`);
   drawExperimentEditorCharts();
 }
 
@@ -295,48 +272,34 @@ function chooseEditorDataSet(n: 1 | 2): void {
 
 // ---- the view ----
 
-function setShown(id: string, text: string): void {
-  const el = document.getElementById(id);
+function setMarkup(id: string, text: string): void {
+  const el = byId(id);
   // Stored texts show as markup, as typed; the sanitiser takes out whatever could run.
   if (el) el.innerHTML = sanitizeUserText(text);
 }
 
 export function fillAnalyzeWithExperiment(id: number): void {
-  readExperiment(
-    db,
-    state.currentProfileId,
-    id,
-    (row) => {
-      if (!row) {
-        log('fillAnalyzeWithExperiment: no experiment', id);
-        return;
-      }
-      setValue('the-experiment-id', String(row.id));
-      ls.showExperimentDiagramData1 = row.dataset_1;
-      ls.showExperimentDiagramData2 = row.dataset_2;
-      setShown('the-experiment-name', row.name);
-      state.startDate = row.start;
-      state.endDate = row.end;
-      rs.analyzeRange = rangeLabel({ startDate: row.start, endDate: row.end });
-      const analyzeRange = document.getElementById('analyze-range');
-      if (analyzeRange) analyzeRange.textContent = rs.analyzeRange;
-      const range = document.getElementById('the-experiment-range');
-      if (range) range.textContent = rs.analyzeRange;
-      setShown('the-experiment-duration', rs.analyzeRange);
-      setShown('the-experiment-type', row.type);
-      setShown('the-experiment-hypothesis', row.hypothesis);
-      setShown('the-experiment-confounding-factors', row.confounding);
-      setShown('the-experiment-result', row.result);
-      setShown('the-experiment-conclusion', row.conclusion);
-      const l1 = document.getElementById('the-experiment-data-1-label');
-      const l2 = document.getElementById('the-experiment-data-2-label');
-      if (l1) l1.textContent = row.dataset_1;
-      if (l2) l2.textContent = row.dataset_2;
-      changePage('#the-experiment-page', 'none');
-      showExperiment();
-    },
-    (e) => log('fillAnalyzeWithExperiment failed:', e.message),
-  );
+  withExperiment('fillAnalyzeWithExperiment', id, (row) => {
+    setFieldValue('the-experiment-id', String(row.id));
+    ls.showExperimentDiagramData1 = row.dataset_1;
+    ls.showExperimentDiagramData2 = row.dataset_2;
+    setMarkup('the-experiment-name', row.name);
+    state.startDate = row.start;
+    state.endDate = row.end;
+    rs.analyzeRange = rangeLabel({ startDate: row.start, endDate: row.end });
+    setText('analyze-range', rs.analyzeRange);
+    setText('the-experiment-range', rs.analyzeRange);
+    setMarkup('the-experiment-duration', rs.analyzeRange);
+    setMarkup('the-experiment-type', row.type);
+    setMarkup('the-experiment-hypothesis', row.hypothesis);
+    setMarkup('the-experiment-confounding-factors', row.confounding);
+    setMarkup('the-experiment-result', row.result);
+    setMarkup('the-experiment-conclusion', row.conclusion);
+    setText('the-experiment-data-1-label', row.dataset_1);
+    setText('the-experiment-data-2-label', row.dataset_2);
+    changePage('#the-experiment-page', 'none');
+    showExperiment();
+  });
 }
 
 /** Writes the computed styles into a chart container's picture (its id without "#"). */
@@ -434,7 +397,7 @@ export function bindLab(): void {
     setTimeout(deleteExperiment, DELETE_DELAY_MS);
   });
   click('edit-experiment-button', () => {
-    const id = Number(valueOf('the-experiment-id'));
+    const id = Number(fieldValue('the-experiment-id'));
     changePage('#experiment-page', 'flip');
     fillExperimentEditor(id);
   });

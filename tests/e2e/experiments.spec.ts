@@ -12,7 +12,8 @@ const TRICKY = "it's \"quoted\" back\\slash\tTAB\nnext line";
 const TRICKY_NAME = "it's \"quoted\" back\\slash\tTAB";
 
 async function tap(page: Page, selector: string): Promise<void> {
-  await page.locator(selector).scrollIntoViewIfNeeded();
+  // Centred, so the fixed header and footer never lie over the target.
+  await page.locator(selector).evaluate((el) => el.scrollIntoView({ block: 'center' }));
   const box = await page.locator(selector).boundingBox();
   if (!box) throw new Error(`${selector} is not shown`);
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
@@ -283,4 +284,42 @@ test('the PDF\'s four chart layouts, read and pictured by a PDF reader', async (
       expect(countColour(ppm, trendGreen)).toBeGreaterThan(10);
     }
   }
+});
+
+test('the editor draws the sets it is given: a set chosen in the chooser at once, Trend 2 dashed; a new experiment resets them', async ({ page }) => {
+  await sql(page, 'INSERT INTO data (profile_id, timestamp, data_type, value) VALUES (0, ?, ?, ?), (0, ?, ?, ?), (0, ?, ?, ?), (0, ?, ?, ?)', [
+    '2020-03-02 08:00', 'body-weight', 81, '2020-03-04 08:00', 'body-weight', 80, '2020-03-03 08:00', 'blood-glucose', 5.1, '2020-03-05 08:00', 'blood-glucose', 4.8,
+  ]);
+  await sql(page, 'INSERT INTO experiments (profile_id, name, start, end, type, timer_type, timer_interval, hypothesis, confounding, dataset_1, dataset_2, result, conclusion) VALUES (0, ?, ?, ?, ?, ?, 0, ?, ?, ?, ?, ?, ?)', [
+    'Weight', '2020-03-01 09:00', '2020-03-08 09:00', 'exercise', 'none', '', '', 'body-weight', 'none', '', '',
+  ]);
+  await toLab(page);
+  await tap(page, '#experiment-list .experiment-gear');
+  await expectShown(page, 'experiment-page');
+  await expect(page.locator('#experiment-editor-data-1-label')).toHaveText('body-weight');
+  await expect(page.locator('#experiment-editor-chart-1 .ct-series.dataset1')).toHaveAttribute('data-points', '2');
+  await expect(page.locator('#experiment-type')).toHaveValue('exercise');
+
+  await tap(page, '#experiment-editor-trend-2-checkbox');
+  await editorDrawn(page);
+  await tap(page, '#experiment-editor-data-2-checkbox');
+  const popup = page.locator('#select-data');
+  await expect(popup).toBeVisible();
+  const group = popup.locator('.select-data-group[data-group="BLOOD"]');
+  await group.locator('.accordion-item-toggle').click();
+  await group.locator('.select-data-entry[data-code="blood-glucose"]').click();
+  await expect(popup).toBeHidden();
+  await expect(page.locator('#experiment-editor-data-2-label')).toHaveText('blood-glucose');
+  await expect(page.locator('#experiment-editor-chart-2 .ct-series.dataset2')).toHaveAttribute('data-points', '2');
+  const trend = page.locator('#experiment-editor-chart-2 .ct-series.decrease2 .ct-line');
+  await expect(trend).toBeAttached();
+  expect(await trend.evaluate((el) => getComputedStyle(el).strokeDasharray)).not.toBe('none');
+
+  // A new experiment shows and draws the default sets again; the toggle keeps its state.
+  await tab(page, 'lab-page');
+  await tap(page, '.page-current #create-new-experiment-button');
+  await expectShown(page, 'experiment-page');
+  await expect(page.locator('#experiment-editor-data-1-label')).toHaveText('breath-acetone');
+  await expect(page.locator('#experiment-editor-data-2-label')).toHaveText('none');
+  await expect(page.locator('#experiment-editor-trend-2-checkbox')).toBeChecked();
 });
