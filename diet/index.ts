@@ -1,6 +1,11 @@
 import type { Subsystem } from '../app/subsystem';
 import { Fud } from './fud';
 import { fudIngredients, fudMacros, fudMacrosJSON, fudRatio, nl2br, peRatio } from './fud-totals';
+import { createFudStats, updateFudTotals } from './fud-stats';
+import {
+  addFud, addFudCallbacks, alertUser, bindMealEditor, createMealFromMacros, createNewMeal, deleteFud, focusFud, getMacros,
+  nextFud, onMealEditorShow, prepareMealEditor, previousFud, setSliderMinMax, showSwipeFud,
+} from './meal-editor';
 import { mealState } from './meal-state';
 import { nutrients } from './nutrients';
 
@@ -10,6 +15,21 @@ export const diet: Subsystem = {
   ops: {
     mealState,
     Fud,
+    createNewMeal,
+    createMealFromMacros,
+    onMealEditorShow,
+    addFud,
+    focusFud,
+    nextFud,
+    previousFud,
+    deleteFud,
+    addFudCallbacks,
+    setSliderMinMax,
+    showSwipeFud,
+    alertUser,
+    getMacros,
+    createFudStats,
+    updateFudTotals,
     peRatio,
     fudRatio,
     fudIngredients,
@@ -18,5 +38,9 @@ export const diet: Subsystem = {
     nl2br,
     nutrients,
   },
-  startup: {},
+  startup: {
+    prepareControls: prepareMealEditor,
+    bindScreens: bindMealEditor,
+    afterBind: addFudCallbacks,
+  },
 };

@@ -4,7 +4,7 @@ import { allRows, openMemoryDatabase, type QueuedDatabase, type Row } from '../a
 import { startDatabase } from '../app/database';
 import { foodScript } from '../tools/food/script-db';
 import { Fud } from './fud';
-import { SEARCH_SQL, foodSearch } from './meal-rules';
+import { FOOD_NAMES_SQL, FoodNames, SEARCH_SQL, foodSearch, parseFoodNames } from './meal-rules';
 import { NUTRIENT_LINES } from './nutrients-core';
 import { nutrientLines } from './nutrients';
 
@@ -77,5 +77,19 @@ describe('nutrient lines over the real table', () => {
     expect(got).toHaveLength(58);
     expect(got.slice(0, 9).every((l) => / : 0 /.test(l))).toBe(true);
     expect(got.slice(9).every((l) => / : 0\.00 /.test(l))).toBe(true);
+  });
+});
+
+describe('the search in memory', () => {
+  it('lists exactly what the bound LIKE query lists, in the same order', async () => {
+    const [{ foods }] = await allRows(db, FOOD_NAMES_SQL);
+    const names = new FoodNames(parseFoodNames(String(foods)));
+    expect(names.foods.length).toBeGreaterThan(10000);
+    // plain, upper case, blanks, quotes, wildcards, characters LIKE does not fold, regex specials
+    for (const text of ['egg', 'EGG', 'w/ ', "'s ", 'e%g', 'e_g', '100%', 'Ä__', 'ä%a', 'ä', 'é%e', 'É__', 'ÖL ', '(raw', 'a.b', '[x]', 'c++', '\\%a', 'ß__', '___', '%%%']) {
+      const sqlRows = ((await search(text)) ?? []).map((r) => ({ name: String(r.name), number: String(r.number) }));
+      expect(names.search(text), text).toEqual(sqlRows);
+    }
+    expect(names.search('eg')).toEqual([]);
   });
 });

@@ -48,3 +48,55 @@ export class LatestOnly {
     return ticket === this.n;
   }
 }
+
+// ---- the search in memory ------------------------------------------------------------------
+// Each keystroke's list must show within a few milliseconds; a trip through the database worker
+// costs more than that. The names are read once and matched here with SQLite's own LIKE rules,
+// so the list is the one the bound LIKE query gives.
+
+/** SQLite's LIKE folds the case of A to Z only. */
+export function foldAscii(text: string): string {
+  return text.replace(/[A-Z]/g, (c) => String.fromCharCode(c.charCodeAt(0) + 32));
+}
+
+/** A matcher of the LIKE pattern: "%" any run of characters, "_" exactly one, no escape. */
+export function likeMatcher(pattern: string): (folded: string) => boolean {
+  const p = foldAscii(pattern);
+  const inner = p.slice(1, -1);
+  // the search's own form, "%" + plain text + "%": a substring test
+  if (p.length >= 2 && p.startsWith('%') && p.endsWith('%') && !/[%_]/.test(inner)) return (s) => s.includes(inner);
+  const source = Array.from(p, (c) => (c === '%' ? '[\\s\\S]*' : c === '_' ? '[\\s\\S]' : c.replace(/[.*+?^${}()|[\]\\/-]/g, '\\$&'))).join('');
+  const re = new RegExp(`^${source}$`, 'u');
+  return (s) => re.test(s);
+}
+
+export interface FoodName {
+  name: string;
+  /** The food number as the search result carries it: a decimal text. */
+  number: string;
+}
+
+/** The food names in ascending number, each with its folded form, matched in memory. */
+export class FoodNames {
+  private readonly folded: string[];
+  constructor(readonly foods: readonly FoodName[]) {
+    this.folded = foods.map((f) => foldAscii(f.name));
+  }
+  search(text: string): FoodName[] {
+    const q = foodSearch(text);
+    if (!q) return [];
+    const match = likeMatcher(q.params[0]);
+    const out: FoodName[] = [];
+    for (let i = 0; i < this.folded.length; i++) if (match(this.folded[i])) out.push(this.foods[i]);
+    return out;
+  }
+}
+
+/** One read of every name in ascending number, as one JSON text (ten thousand rows cell by
+ * cell through the worker would cost several times more). */
+export const FOOD_NAMES_SQL = "SELECT json_group_array(json_array(number, name)) AS foods FROM (SELECT number, name FROM food ORDER BY number)";
+
+export function parseFoodNames(json: string): FoodName[] {
+  const rows = JSON.parse(json) as [number, string][];
+  return rows.map(([n, name]) => ({ name: String(name), number: String(n) }));
+}

@@ -1,0 +1,154 @@
+// The screen pieces the meal editor composes, in one place so the editor does not care where
+// they come from: pop-ups, delegated taps, the slider and the list with search.
+import { f7 } from '../app/framework';
+import { log } from '../app/log';
+import { showPopup } from '../app/pages';
+
+export {
+  onSliderChange, onSliderStop, setSliderValue, setSliderWindow, slider, sliderValue,
+} from '../app/slider';
+
+export function openPopup(selector: string): void {
+  showPopup(selector);
+}
+
+export function closePopup(selector: string): void {
+  const el = document.querySelector<HTMLElement>(selector);
+  if (el && f7().popup.get(el)) f7().popup.close(el);
+}
+
+/** One click listener on the document: elements added later count; a disabled one does nothing. */
+export function onTap(selector: string, handler: (target: HTMLElement, ev: Event) => void): () => void {
+  const fn = (ev: Event): void => {
+    const el = (ev.target as Element | null)?.closest?.(selector) as HTMLElement | null;
+    if (!el || el.closest('.ui-state-disabled')) return;
+    handler(el, ev);
+  };
+  document.addEventListener('click', fn);
+  return () => document.removeEventListener('click', fn);
+}
+
+export type SearchListState = 'empty' | 'loading' | 'ready' | 'failed';
+
+export interface SearchListOptions<T> {
+  host: HTMLElement;
+  rowHeight: number;
+  render(row: HTMLElement, item: T, index: number): void;
+  search(text: string): Promise<readonly T[]>;
+  minLength?: number;
+  onPick?(item: T, index: number): void;
+}
+
+/** A list of search results fit for the whole food table: only the rows in view (and a few
+ * beyond) exist, placed at a fixed height. Each query's results replace the list; a reply that
+ * arrives after a newer query started is dropped. The host carries data-state and data-count. */
+export class SearchList<T> {
+  private list: readonly T[] = [];
+  private ticket = 0;
+  private frame = 0;
+  private readonly rows = document.createElement('div');
+  // Kept here, not read back from the document: a read would force a layout on every keystroke.
+  private top = 0;
+  private height = 0;
+
+  constructor(private readonly opts: SearchListOptions<T>) {
+    const host = opts.host;
+    host.classList.add('search-list');
+    host.style.overflowY = 'auto';
+    host.style.position = 'relative';
+    this.rows.className = 'search-list-rows';
+    this.rows.style.position = 'relative';
+    host.replaceChildren(this.rows);
+    host.addEventListener('scroll', () => {
+      this.top = host.scrollTop;
+      if (!this.frame) this.frame = requestAnimationFrame(() => ((this.frame = 0), this.draw()));
+    }, { passive: true });
+    host.addEventListener('click', (e) => {
+      const row = (e.target as Element | null)?.closest?.('.search-list-row') as HTMLElement | null;
+      if (!row) return;
+      const i = Number(row.dataset.index);
+      if (i >= 0 && i < this.list.length) opts.onPick?.(this.list[i], i);
+    });
+    this.setState('empty');
+  }
+
+  get items(): readonly T[] {
+    return this.list;
+  }
+
+  async query(text: string): Promise<void> {
+    const ticket = ++this.ticket;
+    this.show([]);
+    if (text.length < (this.opts.minLength ?? 1)) {
+      this.setState('empty');
+      return;
+    }
+    const row = document.createElement('div');
+    row.className = 'search-list-loading';
+    row.innerHTML = '<span class="preloader"></span>';
+    this.rows.replaceChildren(row);
+    this.rows.style.height = `${this.opts.rowHeight}px`;
+    this.setState('loading');
+    let found: readonly T[];
+    try {
+      found = await this.opts.search(text);
+    } catch (e) {
+      if (ticket === this.ticket) {
+        log('search failed:', e);
+        this.setState('failed');
+      }
+      return;
+    }
+    if (ticket !== this.ticket) return;
+    this.show(found);
+    this.setState('ready');
+  }
+
+  bindField(input: HTMLInputElement): void {
+    input.addEventListener('input', () => void this.query(input.value));
+  }
+
+  /** Measures again and draws, after the host became visible or changed size. */
+  refresh(): void {
+    this.height = this.opts.host.clientHeight;
+    this.top = this.opts.host.scrollTop;
+    this.draw();
+  }
+
+  private show(items: readonly T[]): void {
+    this.list = items;
+    this.rows.replaceChildren();
+    this.rows.style.height = `${items.length * this.opts.rowHeight}px`;
+    if (this.top !== 0) {
+      this.opts.host.scrollTop = 0;
+      this.top = 0;
+    }
+    this.draw();
+  }
+
+  private draw(): void {
+    const h = this.opts.rowHeight;
+    const n = this.list.length;
+    if (!n) return;
+    // a host not measured yet draws one screenful
+    const height = this.height || 800;
+    const first = Math.max(0, Math.floor(this.top / h) - 6);
+    const last = Math.min(n - 1, Math.ceil((this.top + height) / h) + 6);
+    const frag = document.createDocumentFragment();
+    for (let i = first; i <= last; i++) {
+      const row = document.createElement('div');
+      row.className = 'search-list-row';
+      row.dataset.index = String(i);
+      row.style.cssText = `position:absolute;left:0;right:0;top:${i * h}px;height:${h}px`;
+      this.opts.render(row, this.list[i], i);
+      frag.appendChild(row);
+    }
+    this.rows.replaceChildren(frag);
+  }
+
+  private setState(s: SearchListState): void {
+    this.opts.host.dataset.state = s;
+    if (s === 'ready') this.opts.host.dataset.count = String(this.list.length);
+    else this.opts.host.removeAttribute('data-count');
+  }
+}

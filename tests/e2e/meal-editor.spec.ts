@@ -1,0 +1,172 @@
+import { expect, test, type Page } from '@playwright/test';
+import type { MealState } from '../../diet/meal-state';
+import { expectShown, openApp, sql, waitForFoodTable } from './frame-support';
+
+test.use({ hasTouch: true });
+
+/** A one-finger gesture through the browser's own touch input: press, move in steps, lift. */
+async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 8): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (p: { x: number; y: number }) => [{ x: p.x, y: p.y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) });
+  for (let i = 1; i <= steps; i++) {
+    const p = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(p) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+async function tap(page: Page, selector: string): Promise<void> {
+  const box = (await page.locator(selector).boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+async function swipe(page: Page, direction: 'left' | 'right'): Promise<void> {
+  const box = (await page.locator('#fud-label').boundingBox())!;
+  const y = box.y + box.height / 2;
+  const [a, b] = direction === 'left' ? [box.x + box.width * 0.8, box.x + box.width * 0.2] : [box.x + box.width * 0.2, box.x + box.width * 0.8];
+  await touchDrag(page, { x: a, y }, { x: b, y });
+}
+
+/** Drags the amount slider's handle to a fraction of its track and lifts the finger. */
+async function slideTo(page: Page, fraction: number): Promise<void> {
+  const track = page.locator('#fud-item .range-slider');
+  const box = (await track.boundingBox())!;
+  const knob = (await track.locator('.range-knob').boundingBox())!;
+  const y = box.y + box.height / 2;
+  await touchDrag(page, { x: knob.x + knob.width / 2, y }, { x: box.x + box.width * fraction, y });
+}
+
+const card = (page: Page) =>
+  page.evaluate(() => {
+    const t = (id: string) => document.getElementById(id)!.textContent;
+    const input = document.getElementById('slider-fud-amt') as HTMLInputElement;
+    return {
+      name: t('fud-label'), grams: t('amt-grams'), fat: t('fat-amt'), protein: t('protein-amt'), carbs: t('carbs-amt'), energy: t('energy-amt'),
+      min: Number(input.min), max: Number(input.max),
+    };
+  });
+
+const stats = (page: Page) =>
+  page.evaluate(() => {
+    const t = (id: string) => document.getElementById(id)!.textContent;
+    const w = (id: string) => document.getElementById(id)!.style.width;
+    return {
+      fat: `${t('fat-total-amt')}/${t('fat-calc-amt')}`, protein: `${t('protein-total-amt')}/${t('protein-calc-amt')}`,
+      carbs: `${t('carbs-total-amt')}/${t('carbs-calc-amt')}`, energy: `${t('energy-total-amt')}/${t('energy-calc-amt')}`,
+      ratio: `${t('ratio-total-amt')}/${t('ratio-calc-amt')}`, pe: t('pe-ratio-total-amt'),
+      bars: ['bar-calc-fat', 'bar-total-fat', 'bar-calc-energy', 'bar-total-energy'].map(w),
+    };
+  });
+
+async function searchAndAdd(page: Page, text: string, name: string): Promise<void> {
+  await tap(page, '#search-food-button');
+  await expect(page.locator('#search-food-dialog')).toBeVisible();
+  await expect(page.locator('#autocomplete-input')).toHaveValue('');
+  await page.locator('#autocomplete-input').pressSequentially(text);
+  await expect(page.locator('#autocomplete')).toHaveAttribute('data-state', 'ready');
+  const row = page.locator('#autocomplete .search-list-row', { hasText: name }).first();
+  await row.scrollIntoViewIfNeeded();
+  await tap(page, `#autocomplete .search-list-row[data-num="${await row.getAttribute('data-num')}"]`);
+  await expect(page.locator('#search-food-dialog')).toBeHidden();
+  await expect(page.locator('#fud-label')).toHaveText(name);
+}
+
+test('compose a meal from the real food table against the stored targets', async ({ page }) => {
+  await openApp(page);
+  await waitForFoodTable(page);
+  // the calculator's per-meal targets of the current profile
+  await sql(page, 'INSERT INTO macros (profile_id, calc_protein, calc_fat, calc_carbs, calc_fluid, calc_ratio, calc_meals, calc_energy) VALUES (0, 25, 60, 8, 2000, 3, 3, 650)');
+  const foods = await sql(page, "SELECT number, name, fat_g, protein_g, carbohydrates_g, energy_kcal FROM food WHERE name LIKE '%egg%' ORDER BY number");
+  const names = foods.map((f) => String(f.name));
+
+  await page.evaluate(() => window.app.changePage('#meals-management-page', 'none'));
+  await expectShown(page, 'meals-management-page');
+  await tap(page, '#create-new-meal-button');
+  await expectShown(page, 'meal-editor-page');
+  await expect(page.locator('#fud-item')).toBeHidden();
+  await expect.poll(() => stats(page)).toMatchObject({ fat: '0/60', protein: '0/25', carbs: '0/8', energy: '0/650', ratio: 'NaN/3', pe: 'infinity' });
+
+  // two letters start no search; three list every food holding them, in ascending number
+  await tap(page, '#search-food-button');
+  await page.locator('#autocomplete-input').pressSequentially('eg');
+  await expect(page.locator('#autocomplete')).toHaveAttribute('data-state', 'empty');
+  await page.locator('#autocomplete-input').pressSequentially('G');
+  await expect(page.locator('#autocomplete')).toHaveAttribute('data-count', String(names.length));
+  expect(await page.locator('#autocomplete .search-list-row').allTextContents()).toEqual(names.slice(0, await page.locator('#autocomplete .search-list-row').count()));
+  await tap(page, '#search-food-dialog .close-button');
+  await expect(page.locator('#search-food-dialog')).toBeHidden();
+
+  // three foods: each starts at 100 g with the window 50-150
+  const [a, b, c] = [names[0], names[1], names[2]];
+  await searchAndAdd(page, 'egg', a);
+  expect(await card(page)).toMatchObject({ grams: '100', min: 50, max: 150 });
+  await searchAndAdd(page, 'EGG', b);
+  await expect(page.locator('#swipe-food-dialog')).toHaveAttribute('data-open', 'yes', { timeout: 3000 });
+  await expect(page.locator('#swipe-food-dialog')).toHaveAttribute('data-open', 'no', { timeout: 4000 });
+  await searchAndAdd(page, 'egg', c);
+
+  // adding a food again: the alert, and the food already listed comes to the card
+  await tap(page, '#search-food-button');
+  await page.locator('#autocomplete-input').pressSequentially('egg');
+  await expect(page.locator('#autocomplete')).toHaveAttribute('data-state', 'ready');
+  await tap(page, '#autocomplete .search-list-row >> nth=0');
+  await expect(page.locator('.dialog-text')).toHaveText('Food item already added!');
+  await tap(page, '.dialog-button');
+  await expect(page.locator('#fud-label')).toHaveText(a);
+  expect(await page.evaluate(() => (window.app as unknown as { mealState: MealState }).mealState.fudList.length)).toBe(3);
+
+  // the slider: drag to the top end of 50-150 and release → 150 g, window 100-200
+  await slideTo(page, 1.2);
+  await expect.poll(() => card(page)).toMatchObject({ grams: '150', min: 100, max: 200 });
+  const fa = foods[0];
+  expect((await card(page)).fat).toBe(((150 / 100) * Number(fa.fat_g ?? 0)).toFixed(0));
+  expect(await page.evaluate(() => (window.app as unknown as { mealState: MealState }).mealState.fudList[0].amt)).toBe('150');
+
+  // swipes: left to the next item, right back; the card blinks meanwhile
+  await swipe(page, 'left');
+  await expect(page.locator('#fud-label')).toHaveText(b);
+  await swipe(page, 'right');
+  await expect(page.locator('#fud-label')).toHaveText(a);
+  await swipe(page, 'right');
+  await expect(page.locator('#fud-item')).toHaveAttribute('data-ix', '0');
+  await swipe(page, 'left');
+  await swipe(page, 'left');
+  await expect(page.locator('#fud-label')).toHaveText(c);
+
+  // delete the third: item 0 comes back
+  await tap(page, '#delete-fud-button');
+  await expect(page.locator('#fud-label')).toHaveText(a);
+  const list = await page.evaluate(() => (window.app as unknown as { mealState: MealState }).mealState.fudList);
+  expect(list.map((f) => f.name)).toEqual([a, b]);
+  expect(Object.keys(list[0])).toEqual(['num', 'name', 'fat_g', 'protein_g', 'carbohydrates_g', 'fibre_g', 'energy_kcal', 'amt', 'max']);
+
+  // the totals as the user sees them: 150 g of a and 100 g of b against the targets
+  const v = (f: Record<string, unknown>, k: string) => Number(f[k] ?? 0);
+  const F = (150 * v(foods[0], 'fat_g') + 100 * v(foods[1], 'fat_g')) / 100;
+  const E = (150 * v(foods[0], 'energy_kcal') + 100 * v(foods[1], 'energy_kcal')) / 100;
+  const s = await stats(page);
+  expect(s.fat).toBe(`${F.toFixed(0)}/60`);
+  expect(s.energy).toBe(`${E.toFixed(0)}/650`);
+  expect(s.bars[2]).toBe(`${(100 * 650) / (Math.round(Math.max(E, 650) / 1000 + 1) * 1000)}%`);
+  await expect(page.locator('#bar-total-fat')).toHaveAttribute('style', /width: [\d.]+%/);
+});
+
+test('a stored recipe opens with its list; its last item deleted hides the card', async ({ page }) => {
+  await openApp(page);
+  await page.evaluate(() => {
+    const list = [{ num: 42, name: 'Stored food', fat_g: 80, protein_g: 1, carbohydrates_g: 1, fibre_g: null, energy_kcal: 720, amt: '40', max: 200 }];
+    (window.app as unknown as { mealState: MealState }).mealState.editRecipe = { ...(window.app as unknown as { mealState: MealState }).mealState.newRecipe, id: 7, fud_list: JSON.stringify(list) } as never;
+    window.app.changePage('#meal-editor-page', 'none');
+  });
+  await expectShown(page, 'meal-editor-page');
+  await expect(page.locator('#swipe-food-dialog')).toHaveAttribute('data-open', 'yes');
+  expect(await card(page)).toMatchObject({ name: 'Stored food', grams: '40', fat: '32', energy: '288', min: 0, max: 50 });
+  await expect(page.locator('#prev-fud')).toHaveClass(/disabled/);
+  await expect(page.locator('#next-fud')).toHaveClass(/disabled/);
+  await expect.poll(() => stats(page)).toMatchObject({ fat: '32/0', energy: '288/0', ratio: '40.0/0', pe: '0.0' });
+  await tap(page, '#delete-fud-button');
+  await expect(page.locator('#fud-item')).toBeHidden();
+  expect(await stats(page)).toMatchObject({ fat: '0/0', energy: '0/0', ratio: 'NaN/0', pe: 'infinity' });
+});
