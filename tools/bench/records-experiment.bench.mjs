@@ -1,180 +1,149 @@
-// The experiment view with two charts over 10 000 points: from the tap on its lab row to
-// both charts drawn, interleaved with the analysis screen's drawing of the same points
-// (the reference, budget 150 ms); then the PDF of that view, from the tap on its button
-// to the finished file (budget 3 s). Chromium against the built app (test build: the
-// PDF is recorded, not shared).
-import { spawn, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
+// The experiment view with two charts over 10 000 stored points (half breath acetone, half
+// body weight, over a year), in Chromium against the release build: from the tap on its lab
+// row to the frame that paints both charts, interleaved with the analysis screen's drawing
+// of the same period and sets (the reference). Then the PDF of that view, from the tap on
+// its button to the finished file.
 import { chromium } from '@playwright/test';
+import { benchPort, median, releaseBuild, report, serve, spread } from './support.mjs';
 
-const root = resolve(import.meta.dirname, '../..');
-const PORT = Number(process.env.BENCH_PORT ?? 5198);
-const BUDGET_MS = 150;
-const PDF_BUDGET_MS = 3000;
-const PDF_RUNS = 5;
 const POINTS = 10_000;
-const RUNS = 15;
+const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 7));
+const PDF_RUNS = 5;
+const VIEW_BUDGET_MS = 150;
+const PDF_BUDGET_MS = 3000;
+const PID = 990002;
 
-if (!existsSync(resolve(root, 'dist/index.html'))) {
-  const b = spawnSync(resolve(root, 'node_modules/.bin/vite'), ['build', '--mode', 'test', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
-  if (b.status !== 0) process.exit(1);
-}
+const dist = releaseBuild();
+const server = await serve(dist, benchPort(5198));
+const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu', '--no-first-run'] });
 
-const server = spawn(process.execPath, [resolve(root, 'tools/serve-dist.mjs'), String(PORT)], { stdio: 'ignore' });
-const stop = () => server.kill();
-process.on('exit', stop);
-
-async function waitForServer() {
-  for (let i = 0; i < 100; i++) {
-    try {
-      const r = await fetch(`http://127.0.0.1:${PORT}/index.html`);
-      if (r.ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error('server did not start');
-}
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
-  return '/usr/bin/chromium';
-}
-
-await waitForServer();
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
-const stats = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return { median: s[Math.floor(s.length / 2)], best: s[0], worst: s[s.length - 1] };
-};
-const line = (name, xs, budget) => {
-  const s = stats(xs);
-  console.log(`  ${name}: median ${s.median.toFixed(1)} ms, range ${s.best.toFixed(1)} to ${s.worst.toFixed(1)} ms over ${xs.length} runs (budget ${budget} ms)`);
-  if (s.median > budget) {
-    console.log('  OVER BUDGET');
-    process.exitCode = 1;
-  }
-};
 try {
-  const page = await browser.newPage({ viewport: { width: 390, height: 780 }, hasTouch: true });
-  await page.goto(`http://127.0.0.1:${PORT}/index.html`);
-  await page.waitForFunction(() => typeof window.app === 'object' && window.app.db && document.getElementById('app').dataset.started === 'yes');
-  await page.waitForFunction(
-    () =>
-      new Promise((res) =>
-        window.app.db.executeSql('SELECT count(*) AS n FROM food', [], (rs) => res(rs.rows.item(0).n > 1000), () => res(false)),
-      ),
-    undefined,
-    { timeout: 120_000, polling: 500 },
-  );
-  const pid = 990002;
+  const page = await browser.newPage({ viewport: { width: 390, height: 780 }, hasTouch: true, acceptDownloads: false });
+  // The file goes to a download here: no share sheet in a bench.
+  await page.addInitScript(() => Object.defineProperty(navigator, 'canShare', { value: undefined }));
+  await page.goto(server.url('index.html'));
+  await page.waitForFunction(() => window.app?.db && document.querySelector('#home-page .current-profile')?.textContent, undefined, { timeout: 180_000 });
   await page.evaluate(
-    async ({ points, pid }) => {
-      const app = window.app;
-      const db = app.db;
-      const exec = (sql, params = []) => new Promise((res, rej) => db.executeSql(sql, params, res, rej));
-      await exec('DELETE FROM data WHERE profile_id = ?', [pid]);
-      await exec('DELETE FROM experiments WHERE profile_id = ?', [pid]);
-      const start = new Date(2025, 0, 1, 0, 5).getTime();
-      const pad = (n) => String(n).padStart(2, '0');
-      const text = (ms) => {
-        const d = new Date(ms);
-        return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
-      };
-      // Half the points breath acetone, half body weight, one every 52.5 minutes over a year.
-      await new Promise((res, rej) =>
-        db.transaction(
+    ({ n, pid }) =>
+      new Promise((ok, fail) => {
+        const app = window.app;
+        app.db.transaction(
           (tx) => {
-            for (let i = 0; i < points; i++)
-              tx.executeSql('INSERT INTO data (profile_id, timestamp, data_type, value) VALUES (?, ?, ?, ?)', [pid, text(start + i * 3_150_000), i % 2 ? 'body-weight' : 'breath-acetone', i % 2 ? 80 + Math.sin(i / 70) : 3 + 3 * Math.sin(i / 50)]);
+            tx.executeSql(
+              `WITH RECURSIVE c(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM c WHERE i < ? - 1)
+               INSERT INTO data (profile_id, timestamp, data_type, value)
+               SELECT ?, strftime('%Y-%m-%d %H:%M', '2025-01-01 00:05', '+' || (i * 3150) || ' seconds'),
+                 CASE i % 2 WHEN 0 THEN 'breath-acetone' ELSE 'body-weight' END,
+                 CASE i % 2 WHEN 0 THEN round(3 + 3 * sin(i / 50.0), 1) ELSE round(80 + sin(i / 70.0), 1) END FROM c`,
+              [n, pid],
+            );
+            tx.executeSql(
+              'INSERT INTO experiments (profile_id, name, start, end, type, timer_type, timer_interval, hypothesis, confounding, dataset_1, dataset_2, result, conclusion) VALUES (?, ?, ?, ?, ?, ?, 0, ?, ?, ?, ?, ?, ?)',
+              [pid, 'A year', '2025-01-01 00:00', '2025-12-31 23:59', 'food', 'none', 'Ketones rise', 'Fasted mornings', 'breath-acetone', 'body-weight', 'They rose', 'Keep going'],
+            );
           },
-          rej,
-          res,
-        ),
-      );
-      await exec(
-        'INSERT INTO experiments (profile_id, name, start, end, type, timer_type, timer_interval, hypothesis, confounding, dataset_1, dataset_2, result, conclusion) VALUES (?, ?, ?, ?, ?, ?, 0, ?, ?, ?, ?, ?, ?)',
-        [pid, 'A year', '2025-01-01 00:00', '2025-12-31 23:59', 'food', 'none', 'h', 'c', 'breath-acetone', 'body-weight', 'r', 'k'],
-      );
-      app.state.currentProfileId = pid;
-      app.state.currentProfile = 'bench';
-      app.recordsState.analysisDiagramData1 = 'breath-acetone';
-      app.recordsState.analysisDiagramData2 = 'body-weight';
-    },
-    { points: POINTS, pid },
+          (e) => fail(new Error(e.message)),
+          () => {
+            app.state.currentProfileId = pid;
+            app.state.currentProfile = 'bench';
+            app.recordsState.analysisDiagramData1 = 'breath-acetone';
+            app.recordsState.analysisDiagramData2 = 'body-weight';
+            ok();
+          },
+        );
+      }),
+    { n: POINTS, pid: PID },
   );
-  // Measured inside the page: from the tap's event to the drawn state, laid out.
-  const until = (selector, attr, from) =>
-    page.evaluate(
-      ({ selector, attr, from }) =>
-        new Promise((res) => {
-          const el = document.querySelector(selector);
-          const check = () => {
-            if (el.getAttribute(attr) !== from && el.getAttribute('data-state') !== 'drawing') {
-              el.querySelector('svg')?.getBoundingClientRect();
-              res(performance.now());
-              return true;
-            }
-            return false;
-          };
-          if (!check()) new window.MutationObserver((_m, o) => check() && o.disconnect()).observe(el, { attributes: true });
-        }),
-      { selector, attr, from },
-    );
-  const tapAt = async (selector) => {
-    const box = await page.locator(selector).first().boundingBox();
-    const t0 = page.evaluate(() => new Promise((res) => document.addEventListener('touchstart', () => res(performance.now()), { once: true, capture: true })));
-    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-    return t0;
-  };
+
   const tab = async (id) => {
     await page.locator(`.page-current .nav-tab[data-page="#${id}"]`).first().click();
-    await page.waitForFunction((id) => document.getElementById('app').dataset.page === id && document.getElementById('app').dataset.pageState === 'idle', id);
+    await page.waitForFunction((p) => document.getElementById('app').dataset.page === p && document.getElementById('app').dataset.pageState === 'idle', id);
   };
-  const view = [];
-  const analysis = [];
-  for (let r = 0; r < RUNS; r++) {
+  /** Taps the element; resolves with the page's time of the touch. */
+  const tapAt = async (selector) => {
+    const el = page.locator(selector).first();
+    await el.evaluate((e) => e.scrollIntoView({ block: 'center' }));
+    const box = await el.boundingBox();
+    const touched = page.evaluate(() => new Promise((ok) => document.addEventListener('touchstart', () => ok(performance.now()), { once: true, capture: true })));
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    return touched;
+  };
+  /** The page's time of the frame that paints the drawing after `before` draws. */
+  const painted = (before) =>
+    page.evaluate(
+      (b) =>
+        new Promise((ok) => {
+          const area = document.getElementById('the-experiment-chartdiv');
+          const raf = (f) => window.requestAnimationFrame(f);
+          const done = () => area.getAttribute('data-draws') !== b && area.getAttribute('data-state') === 'drawn';
+          const finish = () => raf(() => raf(() => ok(performance.now())));
+          if (done()) finish();
+          else
+            new window.MutationObserver((_m, o) => {
+              if (!done()) return;
+              o.disconnect();
+              finish();
+            }).observe(area, { attributes: true });
+        }),
+      before,
+    );
+  const openView = async () => {
     await tab('lab-page');
     await page.waitForSelector('#experiment-list[data-state="loaded"] .experiment-open');
     const before = await page.locator('#the-experiment-chartdiv').getAttribute('data-draws');
+    const watch = painted(before);
     const t0 = await tapAt('#experiment-list .experiment-open');
-    view.push((await until('#the-experiment-chartdiv', 'data-draws', before)) - t0);
-    // The reference: the analysis screen's drawing over the same period and sets.
+    return (await watch) - t0;
+  };
+  const analysisOnce = async () => {
     await tab('analysis-page');
     await page.waitForSelector('#chartdiv[data-state="drawn"]');
-    analysis.push(await page.evaluate(() => new Promise((res) => {
-      const t = performance.now();
-      window.app.showAnalysis(() => {
-        document.querySelector('.ct-chart-1 svg').getBoundingClientRect();
-        res(performance.now() - t);
-      });
-    })));
+    return page.evaluate(
+      () =>
+        new Promise((ok) => {
+          const raf = (f) => window.requestAnimationFrame(f);
+          const t0 = performance.now();
+          window.app.showAnalysis(() => raf(() => raf(() => ok(performance.now() - t0))));
+        }),
+    );
+  };
+
+  await openView(); // warm-up
+  await analysisOnce();
+  const view = [];
+  const analysis = [];
+  for (let r = 0; r < RUNS; r++) {
+    view.push(await openView());
+    analysis.push(await analysisOnce());
+    process.stdout.write('.');
   }
   const drawn = await page.evaluate(() => [1, 2].map((n) => document.querySelector(`#the-experiment-chart-${n} .dataset${n}`)?.getAttribute('data-points')));
-  console.log(`experiment view of ${POINTS} points (drawn ${drawn.join(' and ')}), tap to both charts drawn, interleaved with the analysis drawing`);
-  line('experiment view', view, BUDGET_MS);
-  line('analysis (reference)', analysis, BUDGET_MS);
+  console.log(`\nexperiment view of ${POINTS} points (${drawn.join(' and ')} per chart), tap to painted frame, ${RUNS} interleaved runs: ${spread(view)}`);
+  console.log(`  reference, the analysis drawing of the same period and sets: ${spread(analysis)}`);
+  const mv = median(view);
+  report({ figure: `experiment view, ${POINTS} points, tap to painted charts`, value: spread(view), reference: `analysis ${spread(analysis)}`, ratio: mv / median(analysis), goal: `≤ ${VIEW_BUDGET_MS} ms`, met: mv <= VIEW_BUDGET_MS });
 
-  await tab('lab-page');
-  await page.waitForSelector('#experiment-list[data-state="loaded"] .experiment-open');
-  await page.locator('#experiment-list .experiment-open').first().click();
-  await page.waitForSelector('#the-experiment-chartdiv[data-state="drawn"]');
+  // The PDF of the view as last opened. The first run loads the PDF libraries.
+  await openView();
   const pdf = [];
   for (let r = 0; r < PDF_RUNS; r++) {
-    const count = await page.evaluate(() => window.vantrelPdf?.made.length ?? 0);
-    const t0 = await tapAt('#create-pdf-from-experiment-button');
-    const t1 = await page.evaluate((count) => new Promise((res) => {
-      const poll = () => ((window.vantrelPdf?.made.length ?? 0) > count ? res(performance.now()) : setTimeout(poll, 5));
-      poll();
-    }), count);
-    pdf.push(t1 - t0);
+    const button = '#create-pdf-from-experiment-button';
+    await page.locator(button).evaluate((b) => b.setAttribute('data-state', 'idle'));
+    const t0 = await tapAt(button);
+    const h = await page.waitForFunction((sel) => {
+      const s = document.querySelector(sel).getAttribute('data-state');
+      return s === 'made' || s === 'failed' ? { s, at: performance.now() } : undefined;
+    }, button, { polling: 'raf', timeout: 30_000 });
+    const { s, at } = await h.jsonValue();
+    if (s !== 'made') throw new Error('the PDF could not be made');
+    pdf.push(at - t0);
   }
-  const size = await page.evaluate(() => window.vantrelPdf.last().bytes.length);
-  console.log(`experiment PDF of that view (${(size / 1024).toFixed(0)} KiB), tap to finished file (the first run loads the PDF libraries)`);
-  line('experiment PDF', pdf, PDF_BUDGET_MS);
+  const warm = pdf.slice(1);
+  console.log(`experiment PDF of that view, tap to finished file: first ${pdf[0].toFixed(0)} ms (loads the PDF libraries), then ${spread(warm)}`);
+  const mp = median(pdf);
+  report({ figure: 'experiment PDF, 10 000-point view, tap to file', value: spread(pdf), reference: `first ${pdf[0].toFixed(0)} ms`, ratio: undefined, goal: `≤ ${PDF_BUDGET_MS} ms`, met: mp <= PDF_BUDGET_MS });
+  if (mv > VIEW_BUDGET_MS || mp > PDF_BUDGET_MS) process.exitCode = 1;
 } finally {
   await browser.close();
-  stop();
+  await server.close();
 }
