@@ -1,9 +1,10 @@
 // Opens the database and queues the start-up work (schema, late columns, default
 // profile, food check and load, log dump). The database has no schema version:
 // every start creates what is missing and lets the expected duplicates fail.
-import { db, openWebDatabase, setDb, type QueuedDatabase, type Row, type ScriptSource, type Transaction } from './db';
+import { db, openAppDatabase, setDb, type QueuedDatabase, type Row, type ScriptSource, type Transaction } from './db';
 import { log } from './log';
 import { selectLastUsedProfile } from './current-profile';
+import type { SqlOpener } from '../platform';
 
 const SCHEMA: readonly string[] = [
   'CREATE TABLE IF NOT EXISTS device (id INTEGER PRIMARY KEY AUTOINCREMENT, name TEXT, uuid TEXT)',
@@ -53,7 +54,7 @@ function fail(what: string): (e: { message: string }) => void {
 /** Opens "vantrel.db" and queues the start-up work. */
 let created = false;
 
-export function createDatabase(): void {
+export function createDatabase(sql: SqlOpener): void {
   // One connection per run: the persistent storage admits one holder at a time.
   if (created) {
     log('database already open');
@@ -61,7 +62,7 @@ export function createDatabase(): void {
   }
   created = true;
   try {
-    startDatabase(openWebDatabase());
+    startDatabase(openAppDatabase(sql));
   } catch (e) {
     log('database open failed:', e instanceof Error ? e.message : String(e));
   }
