@@ -13,7 +13,7 @@ import { createRangePickers, createTimestampPickers, makePresetPicker } from './
 import { CalDataPoint, DataPoint, DataPointTime, makeDataZet as DataZet, makeDataZet2 as DataZet2 } from './series';
 import { recordsState } from './state';
 import { db } from '../app/db';
-import { bindLab, createDurationPicker, labOps, prepareLab } from './lab';
+import { bindLab, createDurationPicker, labOps, prepareLab, useLabPdf } from './lab';
 import { state } from '../app/state';
 import { fixAnnotations as moveOldAnnotations, moveAnnotations as moveEach, type Annotation } from './experiment-migrate';
 
@@ -78,8 +78,9 @@ export const records: Subsystem = {
     ...labOps,
   },
   startup: {
-    useServices({ email }) {
+    useServices({ email, pdf }) {
       setExportComposer(() => email);
+      useLabPdf(pdf);
     },
     prepareControls() {
       const link = document.getElementById('marker-fatp-link');

@@ -15,7 +15,7 @@ import {
 import { chartPicture, experimentDocument, inlineStyles, makerLine, sanitizeUserText } from './experiment-pdf';
 import { drawExperimentEditorCharts, showExperiment } from './lab-charts';
 import { closeModal, makeDurationPicker, openModal, prepareMenu, setMenuValue } from './lab-kit';
-import { pdfMaker } from './lab-pdf';
+import type { PdfService } from '../platform/pdf/types';
 import { labState as ls } from './lab-state';
 import { rangeLabel } from './period';
 import { openPopup } from './popups';
@@ -310,6 +310,13 @@ export function inlineCSStoSVG(id: string): void {
 
 const PDF_FAILED = 'The PDF could not be made.';
 
+let pdfService: PdfService | undefined;
+
+/** The platform's PDF generator and share sheet, handed over at start-up. */
+export function useLabPdf(pdf: PdfService): void {
+  pdfService = pdf;
+}
+
 export function createPdfFromExperiment(): Promise<void> {
   const button = $('#create-pdf-from-experiment-button');
   button?.setAttribute('data-state', 'making');
@@ -340,10 +347,11 @@ export function createPdfFromExperiment(): Promise<void> {
       makerLine(settings.makerTagline, settings.makerWebAddress),
       [chartPicture(document, 'the-experiment-chart-1'), chartPicture(document, 'the-experiment-chart-2')],
     );
-    return pdfMaker()
-      .make(doc, { pageSize: 'A4', type: 'share', fileName: 'experiment.pdf' })
+    if (!pdfService) throw new Error('no PDF service');
+    return pdfService
+      .share(doc, { fileName: 'experiment.pdf' })
       .then(
-        () => done('made'),
+        (delivery) => done(delivery === 'cancelled' ? 'cancelled' : 'made'),
         (e: unknown) => {
           log('experiment PDF failed:', e);
           done('failed');

@@ -1,8 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { lastSharedPdf, pdfText } from './platform-support';
 import { expectShown, openApp, sql, tab, takeAlert } from './records-support';
 
 test.use({ hasTouch: true });
@@ -32,27 +32,15 @@ async function toLab(page: Page): Promise<void> {
   await listLoaded(page);
 }
 
-interface MadeFile {
-  fileName: string;
-  html: string;
-  bytes: number[];
-}
-
-/** The PDF the recording maker was last given, written out for the PDF reader. */
+/** The PDF the recording stand-in was last given: its name, its HTML and a copy on disk. */
 async function lastPdf(page: Page): Promise<{ fileName: string; html: string; path: string }> {
   await expect(page.locator('#create-pdf-from-experiment-button')).toHaveAttribute('data-state', 'made', { timeout: 20_000 });
-  const made = (await page.evaluate(() => {
-    const m = window.vantrelPdf?.last();
-    return m ? { fileName: m.fileName, html: m.html, bytes: Array.from(m.bytes) } : undefined;
-  })) as MadeFile | undefined;
-  if (!made) throw new Error('no PDF made');
-  const dir = mkdtempSync(join(tmpdir(), 'experiment-pdf-'));
-  const path = join(dir, made.fileName);
-  writeFileSync(path, Buffer.from(made.bytes));
-  return { fileName: made.fileName, html: made.html, path };
+  const shared = await lastSharedPdf(page);
+  if (!shared) throw new Error('no PDF shared');
+  const html = await page.evaluate(() => window.vantrelPdf?.last()?.html ?? '');
+  return { fileName: shared.fileName, html, path: shared.file };
 }
 
-const pdfText = (path: string) => execFileSync('pdftotext', ['-layout', path, '-'], { encoding: 'utf8' });
 
 test.beforeEach(async ({ page }) => openApp(page));
 
@@ -261,9 +249,9 @@ test('the PDF\'s four chart layouts, read and pictured by a PDF reader', async (
     await expectShown(page, 'the-experiment-page');
     await expect(page.locator('#the-experiment-data-1-label')).toHaveText(d1);
     await expect(page.locator('#the-experiment-chartdiv')).toHaveAttribute('data-state', 'drawn');
-    const count = await page.evaluate(() => window.vantrelPdf?.made.length ?? 0);
+    const count = await page.evaluate(() => window.vantrelPdf?.shared.length ?? 0);
     await tap(page, '#create-pdf-from-experiment-button');
-    await expect.poll(() => page.evaluate(() => window.vantrelPdf?.made.length ?? 0)).toBe(count + 1);
+    await expect.poll(() => page.evaluate(() => window.vantrelPdf?.shared.length ?? 0)).toBe(count + 1);
     const pdf = await lastPdf(page);
     const text = pdfText(pdf.path);
     const codes = [d1, d2].filter((c) => c !== 'none');
@@ -322,4 +310,20 @@ test('the editor draws the sets it is given: a set chosen in the chooser at once
   await expect(page.locator('#experiment-editor-data-1-label')).toHaveText('breath-acetone');
   await expect(page.locator('#experiment-editor-data-2-label')).toHaveText('none');
   await expect(page.locator('#experiment-editor-trend-2-checkbox')).toBeChecked();
+});
+
+test('a PDF that cannot be made says so, and the view stays usable', async ({ page }) => {
+  await sql(page, 'INSERT INTO experiments (profile_id, name, start, end, type, timer_type, timer_interval, hypothesis, confounding, dataset_1, dataset_2, result, conclusion) VALUES (0, ?, ?, ?, ?, ?, 0, ?, ?, ?, ?, ?, ?)', [
+    'Fails', '2020-03-01 09:00', '2020-03-08 09:00', 'other', 'none', '', '', 'breath-acetone', 'none', '', '',
+  ]);
+  await toLab(page);
+  await tap(page, '#experiment-list .experiment-open');
+  await expectShown(page, 'the-experiment-page');
+  await page.evaluate(() => window.vantrelPdf?.failNextPdf());
+  await tap(page, '#create-pdf-from-experiment-button');
+  expect(await takeAlert(page)).toBe('The PDF could not be made.');
+  await expect(page.locator('#create-pdf-from-experiment-button')).toHaveAttribute('data-state', 'failed');
+  await tap(page, '#create-pdf-from-experiment-button');
+  const pdf = await lastPdf(page);
+  expect(pdfText(pdf.path)).toContain('Fails');
 });

@@ -1,3 +1,0 @@
-declare module 'html-to-pdfmake' {
-  export default function htmlToPdfmake(html: string, options?: Record<string, unknown>): unknown;
-}
