@@ -3,7 +3,7 @@
 import { db } from '../app/db';
 import { log } from '../app/log';
 import { state } from '../app/state';
-import { PAD_1, PAD_2, SHIFT_2 } from './analysis';
+import { clearChartContainers, PAD_1, PAD_2, SHIFT_2 } from './analysis';
 import { LineChart, type ChartOptions } from './chart';
 import { experimentDrawing, nextAreaHeight, type ExperimentScreen, type ToggleState } from './experiment-charts';
 import { splitDuration } from './experiment';
@@ -91,10 +91,7 @@ function place(t: Target, series1: ChartOptions['series'], series2: ChartOptions
     value: { side: 'right', showLabels: labels[1], title: codes[1] === 'none' ? undefined : codes[1], titleOffset: [20, 0] },
     padding: PAD_2,
   };
-  if (rs.chart_1?.container === c1) rs.chart_1.detach();
-  if (rs.chart_2?.container === c2) rs.chart_2.detach();
-  c1.replaceChildren();
-  c2.replaceChildren();
+  clearChartContainers(c1, c2);
   rs.chart_1 = new LineChart(c1, opts1, (e) => {
     working = nextAreaHeight(1, working, e.height);
     area.style.height = `${working}px`;
