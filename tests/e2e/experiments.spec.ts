@@ -11,12 +11,32 @@ const TRICKY = "it's \"quoted\" back\\slash\tTAB\nnext line";
 /** A one-line field holds no line feed. */
 const TRICKY_NAME = "it's \"quoted\" back\\slash\tTAB";
 
+/** A finger tap on the element's centre, once the layout has settled with it in view and on top. */
 async function tap(page: Page, selector: string): Promise<void> {
-  // Centred, so the fixed header and footer never lie over the target.
-  await page.locator(selector).evaluate((el) => el.scrollIntoView({ block: 'center' }));
-  const box = await page.locator(selector).boundingBox();
-  if (!box) throw new Error(`${selector} is not shown`);
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  const el = page.locator(selector);
+  let point: { x: number; y: number } | undefined;
+  for (let i = 0; i < 20 && !point; i++) {
+    // Centred, so the fixed header and footer never lie over the target; two frames let a
+    // chart that has just been drawn settle the layout.
+    point = await el.evaluate(
+      (e) =>
+        new Promise<{ x: number; y: number } | undefined>((ok) => {
+          e.scrollIntoView({ block: 'center' });
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() => {
+              const r = e.getBoundingClientRect();
+              const x = r.left + r.width / 2;
+              const y = r.top + r.height / 2;
+              const hit = document.elementFromPoint(x, y);
+              ok(hit && (hit === e || e.contains(hit)) ? { x, y } : undefined);
+            }),
+          );
+        }),
+    );
+    if (!point) await page.waitForTimeout(100);
+  }
+  if (!point) throw new Error(`${selector} is not shown on top`);
+  await page.touchscreen.tap(point.x, point.y);
 }
 
 async function listLoaded(page: Page): Promise<void> {
@@ -116,6 +136,12 @@ test('create from the lab, save with tricky texts, view, edit, export the PDF, d
   await listLoaded(page);
   expect(await sql(page, 'SELECT count(*) AS n FROM experiments')).toEqual([{ n: 0 }]);
   await expect(page.locator('#experiment-list li')).toHaveCount(0);
+
+  // The analysis screen now shows the experiment's period.
+  await tab(page, 'analysis-page');
+  await expect(page.locator('#chartdiv')).toHaveAttribute('data-state', 'drawn');
+  await expect(page.locator('#analyze-range')).toHaveText('2020-03-01 09:00 - 2020-03-08 09:00');
+  await expect(page.locator('.ct-chart-1 .ct-series.dataset1')).toHaveAttribute('data-points', '2');
 });
 
 test('Save\'s alerts in their order; a name of blanks is stored; Delete of a never-saved one changes nothing', async ({ page }) => {
@@ -326,4 +352,18 @@ test('a PDF that cannot be made says so, and the view stays usable', async ({ pa
   await tap(page, '#create-pdf-from-experiment-button');
   const pdf = await lastPdf(page);
   expect(pdfText(pdf.path)).toContain('Fails');
+});
+
+test('old annotations of profile 0 become experiments at the next start; an unreadable one stays', async ({ page }) => {
+  for (const [p, ts, label] of [[0, '2019-11-05 14:30:00', 'Fasting day'], [0, 'not a time', 'Broken'], [3, '2019-11-01 08:00:00', 'Other profile']] as const) {
+    await sql(page, 'INSERT INTO annotations (profile_id, timestamp, label, detail) VALUES (?, ?, ?, ?)', [p, ts, label, 'Ketones rise after 16 h']);
+  }
+  await openApp(page);
+  await expect.poll(async () => (await sql(page, 'SELECT name FROM experiments')).map((r) => r.name)).toEqual(['Fasting day']);
+  expect(await sql(page, 'SELECT start, end, type, hypothesis, dataset_1, dataset_2 FROM experiments')).toEqual([
+    { start: '2019-11-05 14:30', end: '2019-11-12 14:30', type: 'other', hypothesis: 'Ketones rise after 16 h', dataset_1: 'breath-acetone', dataset_2: 'none' },
+  ]);
+  expect((await sql(page, 'SELECT label FROM annotations ORDER BY id')).map((r) => r.label)).toEqual(['Broken', 'Other profile']);
+  await toLab(page);
+  await expect(page.locator('#experiment-list .experiment-name')).toHaveText(['Fasting day']);
 });
