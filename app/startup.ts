@@ -3,17 +3,22 @@ import { chooseLanguage, msg } from './lang';
 import { createDatabase } from './database';
 import { services, useFramework } from './platform';
 import { setHttpClient } from './cloud';
-import { initFramework, f7 } from './framework';
+import { initFramework } from './kit/framework';
 import { subMonths } from 'date-fns';
-import { confirmBox } from './dialogs';
+import { alertBox, confirmBox } from './dialogs';
+import { setDataHooks } from './data-hooks';
+import { showCurrentProfile } from './current-profile-view';
+import { reloadRemoteContent } from './feeds';
 import {
   addUrlClassCallback,
   bindInputRedraw,
   bindNavigation,
   guiFix3,
+  hideSpinner,
   markHomeTabs,
   onOrientationChange,
   pageShown,
+  showSpinner,
 } from './pages';
 import { bindAutoRangeSliders, prepareSliders } from './slider';
 import type { PermissionName } from '../platform/permissions/types';
@@ -103,8 +108,16 @@ export function runStartup(subsystems: readonly Subsystem[]): void {
     for (const s of subsystems) step(`${s.name}.${name}`, () => call(s));
   };
 
-  // The platform's services go to the frame's data services and to every subsystem first.
+  // The platform's services go to the frame's data services and to every subsystem first;
+  // the data services report to the screens through their hooks.
   setHttpClient(platform.http);
+  setDataHooks({
+    showBusy: () => showSpinner(),
+    hideBusy: () => hideSpinner(),
+    alert: (text) => alertBox(text),
+    currentProfileChanged: showCurrentProfile,
+    profileLanguageApplied: (code) => reloadRemoteContent(code),
+  });
   hooks('useServices', (s) => s.startup.useServices?.(platform));
 
   // Portrait only, a back button that does nothing, and a resume that only logs.
@@ -146,7 +159,7 @@ export function runStartup(subsystems: readonly Subsystem[]): void {
   // The home screen's inline pictures, once the page has settled.
   setTimeout(() => step('inline images', () => callOp(subsystems, 'setInlineImagesHeight')), 1000);
   // The framework's own orientation handling off: the host reports orientation changes.
-  step('orientation off', () => f7().off('orientationchange'));
+  step('orientation off', () => app.off('orientationchange'));
   // Size the home screen, already shown (its page show does not run for this first showing).
   step('home sizing', () => {
     guiFix3('#home-page-header', '#home-page-main', '#home-page-footer');
