@@ -18,7 +18,7 @@ import { closeModal, makeDurationPicker, openModal, prepareMenu, setMenuValue } 
 import type { PdfService } from '../platform/pdf/types';
 import { labState as ls } from './lab-state';
 import { rangeLabel } from './period';
-import { openPopup } from './popups';
+import { openPopup } from '../app/kit/popup';
 import { recordsState as rs } from './state';
 import { formatMinute } from './time';
 import './lab.css';
