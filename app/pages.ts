@@ -5,8 +5,8 @@
 // onPageShow in registration order, then the tab marks of the screen table. So an
 // owner's handler can read its main area's height at once, and the marks come after
 // it (the analysis, synchronise and data screens rely on that order).
-import { hidePreloader, showPreloader, view } from './kit/framework';
-import { openPopup } from './kit/popup';
+import { hidePreloader, navigate, onModalOpen, shownPageId, showPreloader } from './kit/framework';
+import { onPanelOpen, openPopup } from './kit/popup';
 import { log } from './log';
 import { services } from './platform';
 import { pageDef, type TabMarks } from './screens';
@@ -58,7 +58,7 @@ export function changePage(page: string, transition: Transition): void {
       : transition === 'default'
         ? { animate: true }
         : { animate: true, transition: transition === 'flip' ? 'f7-flip' : transition === 'pop' ? 'f7-dive' : 'f7-fade' };
-  view().router.navigate(`/${id}/`, options);
+  navigate(id, options);
 }
 
 function finishChange(reason?: string): void {
@@ -66,7 +66,7 @@ function finishChange(reason?: string): void {
   if (reason) {
     log('changePage:', reason, currentPage);
     // the framework did not change: the page it shows is still the current one
-    currentPage = (view().router as unknown as { currentPageEl?: HTMLElement }).currentPageEl?.id || currentPage;
+    currentPage = shownPageId() ?? currentPage;
   }
   clearTimeout(watchdog);
   changing = false;
@@ -176,9 +176,17 @@ export function guiFix5(header: string, main: string, footer: string): void {
 // The busy indicator: one on/off state, never any text.
 let spinnerOn = false;
 
+let modalsEndSpinner = false;
+
 export function showSpinner(_text?: string): void {
   if (spinnerOn) return;
   spinnerOn = true;
+  // A pop-up or dialog waits for a tap, and the indicator's backdrop lies above them all.
+  if (!modalsEndSpinner) {
+    onModalOpen(() => hideSpinner());
+    onPanelOpen(() => hideSpinner());
+    modalsEndSpinner = true;
+  }
   showPreloader();
   appEl()?.setAttribute('data-spinner', 'on');
 }

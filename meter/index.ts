@@ -1,12 +1,14 @@
 import type { PlatformServices, Subsystem } from '../app/subsystem';
 import { guiFix3, hideSpinner, onPageShow, showSpinner } from '../app/pages';
 import { settings } from '../app/settings';
+import { alertBox } from '../app/dialogs';
 import { blowfish } from '../app/cipher';
 import * as link from './link';
 import * as hw from './hwtest';
 import * as measure from './measure';
 import { hwTestView } from './hwtest-screen';
-import { closePopup, onTap, openPopup } from './dom';
+import { onTap } from '../app/kit/dom';
+import { closePanel, openPanel } from '../app/kit/popup';
 import { meterState } from './state';
 
 function encipherReport(text: string): string {
@@ -19,7 +21,8 @@ function useServices({ ble: central, email }: PlatformServices): void {
     hideSpinner: () => hideSpinner(),
     setConnectedUI: measure.setConnectedUI,
     setGauge: measure.setGauge,
-    showNoDeviceFound: () => openPopup('no-device-found'),
+    showNoDeviceFound: () => openPanel('#no-device-found'),
+    showUnavailable: (text) => alertBox(text),
     onGasCleared: measure.onGasCleared,
     abortHwTest: hw.abortHwTest,
   });
@@ -38,6 +41,7 @@ function hwTestPageShow(): void {
 }
 
 function bindScreens(): void {
+  measure.bindReturnQuiet();
   onPageShow('#measure-page', () => {
     if (hw.isHwTestRunning()) {
       hw.endHwTest();
@@ -57,7 +61,7 @@ function bindScreens(): void {
   onTap('#hw-test-button', () => measure.openHwTest());
   onTap('#abort-hw-test-button', () => hw.abortHwTest());
   onTap('#try-hw-test-again-button', () => hw.tryHwTestAgain());
-  onTap('#no-device-found .meter-popup-close', () => closePopup('no-device-found'));
+  onTap('#no-device-found .meter-popup-close', () => closePanel('#no-device-found'));
 }
 
 // Operations and start-up hooks of this subsystem.

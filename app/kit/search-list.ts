@@ -27,8 +27,8 @@ export interface SearchListOptions<T> {
   rowHeight: number;
   /** Fills a row for an item: write text, not markup. A row is reused for other items. */
   render(row: HTMLElement, item: T, index: number): void;
-  /** The items that a query text finds. */
-  search(text: string): Promise<readonly T[]>;
+  /** The items that a query text finds: at hand (shown at once, no loading row) or later. */
+  search(text: string): readonly T[] | Promise<readonly T[]>;
   /** Texts shorter than this start no search and leave the list empty (default 1). */
   minLength?: number;
   /** A tap on a row. */
@@ -47,7 +47,13 @@ export class SearchList<T> {
   private ticket = 0;
   private current: SearchListState = 'empty';
   private frame = 0;
-  private readonly onScroll = () => this.schedule();
+  // Kept here, not read back on every query: a read would force a layout per keystroke.
+  private top = 0;
+  private height = 0;
+  private readonly onScroll = () => {
+    this.top = this.host.scrollTop;
+    this.schedule();
+  };
   private readonly onClick = (e: Event) => this.clicked(e);
   private unbindField: (() => void) | undefined;
 
@@ -83,13 +89,20 @@ export class SearchList<T> {
       this.setState('empty');
       return;
     }
-    this.showLoading();
     let found: readonly T[];
     try {
-      found = await this.opts.search(text);
+      const answer = this.opts.search(text);
+      if (!(answer instanceof Promise)) {
+        this.show(answer);
+        this.setState('ready');
+        return;
+      }
+      this.showLoading();
+      found = await answer;
     } catch (e) {
       if (ticket === this.ticket) {
         log('search failed:', e);
+        if (this.current !== 'loading') this.showLoading();
         this.setState('failed');
       }
       return;
@@ -123,12 +136,15 @@ export class SearchList<T> {
 
   /** Draws the rows again (after the host changed size or became visible). */
   refresh(): void {
+    this.height = this.host.clientHeight;
+    this.top = this.host.scrollTop;
     this.draw();
   }
 
   /** Scrolls so that the row of this index is in view. */
   scrollToIndex(index: number): void {
     this.host.scrollTop = index * this.opts.rowHeight;
+    this.top = this.host.scrollTop;
     this.draw();
   }
 
@@ -171,11 +187,13 @@ export class SearchList<T> {
 
   private show(items: readonly T[]): void {
     this.list = items;
+    // the row elements are kept for the next results
+    for (const row of this.rows.values()) this.spare.push(row);
     this.rows.clear();
-    this.spare = [];
     this.spacer.replaceChildren();
     this.spacer.style.height = `${items.length * this.opts.rowHeight}px`;
-    this.host.scrollTop = 0;
+    if (this.top !== 0) this.host.scrollTop = 0;
+    this.top = 0;
     this.draw();
   }
 
@@ -193,9 +211,10 @@ export class SearchList<T> {
     if (n === 0) return;
     const over = this.opts.overscan ?? 6;
     // A host not laid out yet (hidden) draws one screenful; refresh() measures again.
-    const height = this.host.clientHeight || 600;
-    const first = Math.max(0, Math.floor(this.host.scrollTop / h) - over);
-    const last = Math.min(n - 1, Math.ceil((this.host.scrollTop + height) / h) + over);
+    if (!this.height) this.height = this.host.clientHeight;
+    const height = this.height || 600;
+    const first = Math.max(0, Math.floor(this.top / h) - over);
+    const last = Math.min(n - 1, Math.ceil((this.top + height) / h) + over);
     for (const [i, row] of this.rows) {
       if (i < first || i > last) {
         this.rows.delete(i);
