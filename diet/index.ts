@@ -8,7 +8,7 @@ import {
 } from './meal-editor';
 import { mealState } from './meal-state';
 import { nutrients } from './nutrients';
-import { bindCalculators, calculatorOps } from './calculators';
+import { bindCalculators, calculatorOps, useCalculatorServices } from './calculators';
 import {
   deleteRecipe, editMeal, exportRecipe, getFileContentAsBase64, getUserPhoto, saveMealRecipe, setMealsCallbacks, setRecipeBackLink, setRecipeImportList,
   showMeal, showRecipe, bindRecipes, useRecipeServices,
@@ -73,6 +73,7 @@ export const diet = {
   startup: {
     prepareControls: prepareMealEditor,
     useServices(s: PlatformServices) {
+      useCalculatorServices(s);
       useRecipeServices(s);
       useMenuServices(s);
     },
