@@ -166,8 +166,8 @@ function queryFoods(text: string): Promise<readonly FoundFood[]> {
   });
 }
 
-function searchFoods(text: string): Promise<readonly FoundFood[]> {
-  return names ? Promise.resolve(names.search(text)) : queryFoods(text);
+function searchFoods(text: string): readonly FoundFood[] | Promise<readonly FoundFood[]> {
+  return names ? names.search(text) : queryFoods(text);
 }
 
 let results: SearchList<FoundFood> | undefined;

@@ -34,7 +34,8 @@ export interface SearchListOptions<T> {
   host: HTMLElement;
   rowHeight: number;
   render(row: HTMLElement, item: T, index: number): void;
-  search(text: string): Promise<readonly T[]>;
+  /** The items a text finds: at hand, or later. */
+  search(text: string): readonly T[] | Promise<readonly T[]>;
   minLength?: number;
   onPick?(item: T, index: number): void;
 }
@@ -50,6 +51,8 @@ export class SearchList<T> {
   // Kept here, not read back from the document: a read would force a layout on every keystroke.
   private top = 0;
   private height = 0;
+  private readonly pool: HTMLElement[] = [];
+  private readonly loading = Object.assign(document.createElement('div'), { className: 'search-list-loading', innerHTML: '<span class="preloader"></span>' });
 
   constructor(private readonly opts: SearchListOptions<T>) {
     const host = opts.host;
@@ -78,20 +81,23 @@ export class SearchList<T> {
 
   async query(text: string): Promise<void> {
     const ticket = ++this.ticket;
-    this.show([]);
     if (text.length < (this.opts.minLength ?? 1)) {
+      this.show([]);
       this.setState('empty');
       return;
     }
-    const row = document.createElement('div');
-    row.className = 'search-list-loading';
-    row.innerHTML = '<span class="preloader"></span>';
-    this.rows.replaceChildren(row);
-    this.rows.style.height = `${this.opts.rowHeight}px`;
-    this.setState('loading');
     let found: readonly T[];
     try {
-      found = await this.opts.search(text);
+      const answer = this.opts.search(text);
+      if (Array.isArray(answer)) found = answer;
+      else {
+        // the list empties and shows the loading row until the answer comes
+        this.show([]);
+        this.rows.appendChild(this.loading);
+        this.rows.style.height = `${this.opts.rowHeight}px`;
+        this.setState('loading');
+        found = await answer;
+      }
     } catch (e) {
       if (ticket === this.ticket) {
         log('search failed:', e);
@@ -117,7 +123,7 @@ export class SearchList<T> {
 
   private show(items: readonly T[]): void {
     this.list = items;
-    this.rows.replaceChildren();
+    this.loading.remove();
     this.rows.style.height = `${items.length * this.opts.rowHeight}px`;
     if (this.top !== 0) {
       this.opts.host.scrollTop = 0;
@@ -129,21 +135,30 @@ export class SearchList<T> {
   private draw(): void {
     const h = this.opts.rowHeight;
     const n = this.list.length;
-    if (!n) return;
     // a host not measured yet draws one screenful
     const height = this.height || 800;
     const first = Math.max(0, Math.floor(this.top / h) - 6);
-    const last = Math.min(n - 1, Math.ceil((this.top + height) / h) + 6);
-    const frag = document.createDocumentFragment();
-    for (let i = first; i <= last; i++) {
+    const last = n ? Math.min(n - 1, Math.ceil((this.top + height) / h) + 6) : -1;
+    // The row elements are kept and refilled: new elements would each need their style worked out.
+    const want = Math.max(0, last - first + 1);
+    while (this.pool.length < want) {
       const row = document.createElement('div');
       row.className = 'search-list-row';
-      row.dataset.index = String(i);
-      row.style.cssText = `position:absolute;left:0;right:0;top:${i * h}px;height:${h}px`;
-      this.opts.render(row, this.list[i], i);
-      frag.appendChild(row);
+      row.style.cssText = `position:absolute;left:0;right:0;height:${h}px`;
+      this.pool.push(row);
     }
-    this.rows.replaceChildren(frag);
+    for (let k = 0; k < this.pool.length; k++) {
+      const row = this.pool[k];
+      if (k >= want) {
+        if (row.parentNode) row.remove();
+        continue;
+      }
+      const i = first + k;
+      row.dataset.index = String(i);
+      row.style.top = `${i * h}px`;
+      this.opts.render(row, this.list[i], i);
+      if (row.parentNode !== this.rows) this.rows.appendChild(row);
+    }
   }
 
   private setState(s: SearchListState): void {
