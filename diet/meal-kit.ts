@@ -1,32 +1,14 @@
-// The screen pieces the meal editor composes, in one place so the editor does not care where
-// they come from: pop-ups, delegated taps, the slider and the list with search.
-import { f7 } from '../app/framework';
+// The screen pieces the meal editor composes: the screen kit's pop-ups, taps and slider, and a
+// list of search results of its own. The kit's list shows its loading row (the framework's busy
+// icon) for every query, also when the answer is at hand, which costs the food search its budget
+// per keystroke; this one shows an answer at hand at once and keeps its row elements.
 import { log } from '../app/log';
-import { showPopup } from '../app/pages';
 
+export { closePopup, openPopup } from '../app/kit/popup';
+export { onTap } from '../app/kit/dom';
 export {
   onSliderChange, onSliderStop, setSliderValue, setSliderWindow, slider, sliderValue,
-} from '../app/slider';
-
-export function openPopup(selector: string): void {
-  showPopup(selector);
-}
-
-export function closePopup(selector: string): void {
-  const el = document.querySelector<HTMLElement>(selector);
-  if (el && f7().popup.get(el)) f7().popup.close(el);
-}
-
-/** One click listener on the document: elements added later count; a disabled one does nothing. */
-export function onTap(selector: string, handler: (target: HTMLElement, ev: Event) => void): () => void {
-  const fn = (ev: Event): void => {
-    const el = (ev.target as Element | null)?.closest?.(selector) as HTMLElement | null;
-    if (!el || el.closest('.ui-state-disabled')) return;
-    handler(el, ev);
-  };
-  document.addEventListener('click', fn);
-  return () => document.removeEventListener('click', fn);
-}
+} from '../app/kit/slider';
 
 export type SearchListState = 'empty' | 'loading' | 'ready' | 'failed';
 

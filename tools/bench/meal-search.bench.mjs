@@ -10,7 +10,6 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 import { ensureFoodSql } from '../food/build.mjs';
-import { waitForFoodLoad } from './food-support.mjs';
 
 const root = resolve(import.meta.dirname, '../..');
 const port = Number(process.env.BENCH_PORT ?? process.env.E2E_PORT ?? 5191);
@@ -25,7 +24,9 @@ const prefixes = (w) => Array.from({ length: w.length }, (_, i) => w.slice(0, i 
 
 ensureFoodSql();
 console.log('building the release app');
-const b = spawnSync(resolve(root, 'node_modules/.bin/vite'), ['build', '--mode', 'release', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
+// A release build wants its settings; the search never reaches the service, so stand-ins do.
+const releaseEnv = { ...process.env, VITE_SERVICE_BASE: 'https://service.invalid', VITE_API_KEY: 'bench-key', VITE_CIPHER_KEY: 'b3e7c0d2a9f14e6a8c5d7b2e1f0a9c38' };
+const b = spawnSync(resolve(root, 'node_modules/.bin/vite'), ['build', '--mode', 'release', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit', env: releaseEnv });
 if (b.status !== 0) process.exit(1);
 
 // ---- native: the shipped script in a file, with the index the app's loader adds -----------
@@ -64,9 +65,13 @@ let failed = false;
 try {
   const file = nativeDb();
   const page = await (await browser.newContext({ hasTouch: true, viewport: { width: 390, height: 780 } })).newPage();
-  const loaded = waitForFoodLoad(page);
   await page.goto(`http://127.0.0.1:${port}/index.html`);
-  await loaded;
+  // A release build logs nothing to the console: ask the database until the first start's load is done.
+  const foods = () => page.evaluate(() => new Promise((ok) => window.app.db.executeSql('SELECT count(*) AS n FROM food', [], (rs) => ok(rs.rows.item(0).n), () => ok(0))));
+  for (let t0 = Date.now(); (await foods()) < 10000; ) {
+    if (Date.now() - t0 > 120_000) throw new Error('the food table did not load in 120 s');
+    await new Promise((r) => setTimeout(r, 500));
+  }
   await page.evaluate(() => window.app.createNewMeal());
   await page.waitForFunction(() => document.getElementById('app')?.dataset.page === 'meal-editor-page');
   const btn = await page.locator('#search-food-button').boundingBox();
