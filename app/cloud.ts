@@ -1,7 +1,6 @@
 import { settings } from './settings';
 import { log } from './log';
 import type { HttpClient } from '../platform/http/types';
-import { webHttpClient } from '../platform/http/web';
 
 // CloudService, the maker's web service: the request form every resource shares, the
 // queue of requests the app waits for, and the account check.
@@ -137,9 +136,12 @@ export interface InputHold {
   release(): void;
 }
 
-let http: HttpClient = webHttpClient;
+// The platform's client, handed in by the start-up; before that every request fails as unreachable.
+const NO_CLIENT: HttpClient = { request: async () => ({ ok: false, status: 0, statusText: 'error' }) };
+let http: HttpClient = NO_CLIENT;
 let inputHold: InputHold = { hold() {}, release() {} };
 
+/** The HTTP client of the platform (the start-up) or of a test. */
 export function setHttpClient(client: HttpClient): void {
   http = client;
 }

@@ -187,7 +187,8 @@ describe('start-up work', () => {
     await runSql(db, 'INSERT INTO annotations (profile_id, timestamp, label, detail) VALUES (0, ?, ?, ?)', ['2026-12-01 08:00', 'Fast', 'day 1']);
     const from = logLines().length;
     await start(db);
-    const dump = logLines().slice(from);
+    // Each table's rows come as one entry of one line per row.
+    const dump = logLines().slice(from).join('\n').split('\n');
     expect(dump).toEqual(
       expect.arrayContaining(['data: 1 | 0 | 2026-12-01 08:00:00 | breath-acetone | 3.5', 'prefs: 1 | 0 | last-used-profile-id | 0', 'annotations: 1 | 0 | 2026-12-01 08:00 | Fast | day 1']),
     );

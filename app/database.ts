@@ -1,9 +1,10 @@
 // Opens the database and queues the start-up work (schema, late columns, default
 // profile, food check and load, log dump). The database has no schema version:
 // every start creates what is missing and lets the expected duplicates fail.
-import { db, openWebDatabase, setDb, type QueuedDatabase, type Row, type ScriptSource, type Transaction } from './db';
+import { db, openAppDatabase, setDb, type QueuedDatabase, type Row, type ScriptSource, type Transaction } from './db';
 import { log } from './log';
 import { selectLastUsedProfile } from './current-profile';
+import type { SqlOpener } from '../platform';
 
 const SCHEMA: readonly string[] = [
   'CREATE TABLE IF NOT EXISTS device (id INTEGER PRIMARY KEY AUTOINCREMENT, name TEXT, uuid TEXT)',
@@ -53,7 +54,7 @@ function fail(what: string): (e: { message: string }) => void {
 /** Opens "vantrel.db" and queues the start-up work. */
 let created = false;
 
-export function createDatabase(): void {
+export function createDatabase(sql: SqlOpener): void {
   // One connection per run: the persistent storage admits one holder at a time.
   if (created) {
     log('database already open');
@@ -61,7 +62,7 @@ export function createDatabase(): void {
   }
   created = true;
   try {
-    startDatabase(openWebDatabase());
+    startDatabase(openAppDatabase(sql));
   } catch (e) {
     log('database open failed:', e instanceof Error ? e.message : String(e));
   }
@@ -173,18 +174,29 @@ function dumpLine(table: string, row: Row, fields: readonly string[]): string {
   return `${table}: ${fields.map((f) => String(row[f] ?? '')).join(' | ')}`;
 }
 
+// Every stored point, one line each, built by the database as one text: at ten thousand
+// points and more, handing rows over one by one and logging each cost the start-up most
+// of a second.
+const DATA_DUMP = `SELECT group_concat('data: ' || id || ' | ' || ifnull(profile_id, '') || ' | ' || ifnull(timestamp, '') || ' | ' ||
+  ifnull(data_type, '') || ' | ' || ifnull(value, ''), char(10) ORDER BY id) AS lines FROM data`;
+
 function queueLogDump(): void {
   // Read whole rows: an older prefs table has no profile_id until the migration after this.
   const tables: readonly [string, readonly string[]][] = [
-    ['data', ['id', 'profile_id', 'timestamp', 'data_type', 'value']],
     ['prefs', ['id', 'profile_id', 'name', 'value']],
     ['annotations', ['id', 'profile_id', 'timestamp', 'label', 'detail']],
   ];
   db.transaction(
     (tx) => {
+      tx.executeSql(DATA_DUMP, [], (_tx, rs) => {
+        const lines = rs.rows.length ? rs.rows.item(0).lines : null;
+        if (lines) log(String(lines));
+      });
       for (const [table, fields] of tables) {
         tx.executeSql(`SELECT * FROM ${table}`, [], (_tx, rs) => {
-          for (let i = 0; i < rs.rows.length; i++) log(dumpLine(table, rs.rows.item(i), fields));
+          const lines: string[] = [];
+          for (let i = 0; i < rs.rows.length; i++) lines.push(dumpLine(table, rs.rows.item(i), fields));
+          if (lines.length) log(lines.join('\n'));
         });
       }
     },

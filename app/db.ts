@@ -323,8 +323,8 @@ export function openDatabaseOn(engine: Promise<SqlEngine>): QueuedDatabase {
   return new QueuedDatabase(engine);
 }
 
-/** The app's persistent database "vantrel.db" in the browser (worker, persistent storage). */
-export function openWebDatabase(): QueuedDatabase {
+/** The app's persistent database "vantrel.db" on the platform's SQL engine. */
+export function openAppDatabase(sql: { open(file: string): Promise<SqlEngine> }): QueuedDatabase {
   // Ask the browser not to evict the origin's storage under pressure; it may say no.
   if (typeof navigator !== 'undefined' && navigator.storage?.persist) {
     navigator.storage.persist().then(
@@ -332,7 +332,7 @@ export function openWebDatabase(): QueuedDatabase {
       () => undefined,
     );
   }
-  return new QueuedDatabase(import('../platform/sql/web').then((m) => m.openWorkerEngine('vantrel.db')));
+  return new QueuedDatabase(sql.open('vantrel.db'));
 }
 
 /** A fresh in-memory database with the app's connection settings (Node tests). */

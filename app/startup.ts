@@ -1,7 +1,8 @@
 import { log } from './log';
 import { chooseLanguage, msg } from './lang';
 import { createDatabase } from './database';
-import { services } from './platform';
+import { services, useFramework } from './platform';
+import { setHttpClient } from './cloud';
 import { initFramework, f7 } from './framework';
 import { subMonths } from 'date-fns';
 import { confirmBox } from './dialogs';
@@ -90,42 +91,48 @@ function step(name: string, body: () => void): void {
 // It never waits: everything that answers later completes after it has returned.
 export function runStartup(subsystems: readonly Subsystem[]): void {
   log('onDeviceReady');
-  const { host, device } = services();
+  const platform = services();
+  const { host, device } = platform;
   // An address in a CSS variable resolves against the stylesheet that uses it (assets/),
   // so the picture's address is made absolute against the document here.
   document.documentElement.style.setProperty('--app-background', `url("${new URL('img/background.png', document.baseURI).href}")`);
   const app = initFramework();
+  useFramework(app);
   app.on('pageAfterIn', (page: { el: HTMLElement }) => pageShown(page.el));
   const hooks = (name: string, call: (s: Subsystem) => void): void => {
     for (const s of subsystems) step(`${s.name}.${name}`, () => call(s));
   };
 
-  // 1-2: portrait, a back button that does nothing, resume.
+  // The platform's services go to the frame's data services and to every subsystem first.
+  setHttpClient(platform.http);
+  hooks('useServices', (s) => s.startup.useServices?.(platform));
+
+  // Portrait only, a back button that does nothing, and a resume that only logs.
   host.lockOrientation('portrait').catch(() => undefined);
   host.onBackButton(() => log('back button: ignored'));
   host.onResume(onResume);
-  // 3: one theme whatever the phone's; no chart exists yet to recolour.
+  // One theme whatever the phone's; no chart exists yet to recolour.
   host.theme().then(
     (theme) => log('theme:', theme),
     (e: unknown) => log('theme query failed:', e),
   );
-  // 4: the language; currentLang stays "en".
+  // The message table from the phone's language; currentLang stays "en".
   step('language', () => chooseLanguage(device.language()));
-  // 5-6: location mode on both platforms; permissions and Bluetooth on Android only.
+  // High-accuracy location on both phones; the permissions and Bluetooth on Android only.
   step('location', requestHighAccuracy);
   if (device.platform() === 'android') step('android permissions', androidPermissions);
-  // 7
-  step('database', createDatabase);
-  // 8: the frame builds every slider's track, then each subsystem prepares its controls.
+  // Open the database and queue the schema, the default profile and the food check.
+  step('database', () => createDatabase(platform.sql));
+  // The frame builds every slider's track, then each subsystem prepares its controls.
   step('sliders', () => prepareSliders());
   hooks('prepareControls', (s) => s.startup.prepareControls?.());
-  // 9-11
+  // One-time set-up of the screens: formulas run once, editors reset, entry time fields.
   hooks('initScreens', (s) => s.startup.initScreens?.());
-  // 12: the default period, last month.
+  // The date pickers, on the default period: the last month.
   const end = new Date();
   const start = subMonths(end, 1);
   hooks('createPickers', (s) => s.startup.createPickers?.(new Date(start), new Date(end)));
-  // 13: the bindings that belong to no screen, then every screen's.
+  // The bindings that belong to no screen, then every screen's.
   step('frame bindings', () => {
     bindNavigation();
     addUrlClassCallback();
@@ -134,13 +141,13 @@ export function runStartup(subsystems: readonly Subsystem[]): void {
     bindAutoRangeSliders();
   });
   hooks('bindScreens', (s) => s.startup.bindScreens?.());
-  // 14-17
+  // One-time calls after binding: the gauge, the period presets, the annotation move, the amount slider.
   hooks('afterBind', (s) => s.startup.afterBind?.());
-  // 18: the home screen's inline pictures, once the page has settled.
+  // The home screen's inline pictures, once the page has settled.
   setTimeout(() => step('inline images', () => callOp(subsystems, 'setInlineImagesHeight')), 1000);
-  // 19: the framework's own orientation handling off.
+  // The framework's own orientation handling off: the host reports orientation changes.
   step('orientation off', () => f7().off('orientationchange'));
-  // 20: size the home screen, already shown (its page show does not run for this first showing).
+  // Size the home screen, already shown (its page show does not run for this first showing).
   step('home sizing', () => {
     guiFix3('#home-page-header', '#home-page-main', '#home-page-footer');
     markHomeTabs();

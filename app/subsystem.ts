@@ -1,8 +1,13 @@
 // What a subsystem plugs into the start-up. The start-up calls each hook of every
 // subsystem in a fixed order (app frame, meter, records, diet); these are the only
 // places where screen events are bound.
+import type { PlatformServices } from '../platform';
+
+export type { PlatformServices };
 
 export interface StartupHooks {
+  /** Receive the platform's services (BLE, e-mail, PDF, camera...): called first, before any other hook. */
+  useServices?(services: PlatformServices): void;
   /** Prepare the controls of the subsystem's screens (sliders, pop-ups, lists). */
   prepareControls?(): void;
   /** One-time set-up of screens after the controls exist (formulas run once, editor resets, entry time fields). */

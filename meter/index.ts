@@ -1,9 +1,7 @@
-import type { Subsystem } from '../app/subsystem';
+import type { PlatformServices, Subsystem } from '../app/subsystem';
 import { guiFix3, hideSpinner, onPageShow, showSpinner } from '../app/pages';
 import { settings } from '../app/settings';
 import { blowfish } from '../app/cipher';
-import { bleCentral } from '../platform/ble';
-import { emailComposer } from '../platform/email';
 import * as link from './link';
 import * as hw from './hwtest';
 import * as measure from './measure';
@@ -15,8 +13,7 @@ function encipherReport(text: string): string {
   return blowfish.encipher(text);
 }
 
-function wire(): void {
-  const central = bleCentral();
+function useServices({ ble: central, email }: PlatformServices): void {
   link.configureLink(central, {
     showSpinner: () => showSpinner(),
     hideSpinner: () => hideSpinner(),
@@ -29,7 +26,7 @@ function wire(): void {
   hw.configureHwTest({
     central,
     view: hwTestView,
-    email: emailComposer(),
+    email,
     encipher: encipherReport,
     supportAddress: settings.supportEmail,
   });
@@ -41,7 +38,6 @@ function hwTestPageShow(): void {
 }
 
 function bindScreens(): void {
-  wire();
   onPageShow('#measure-page', () => {
     if (hw.isHwTestRunning()) {
       hw.endHwTest();
@@ -111,6 +107,7 @@ export const meter: Subsystem = {
     hwTestRec: hw.hwTestRec,
   },
   startup: {
+    useServices,
     bindScreens,
     afterBind: () => measure.initGauge(),
   },

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { extents, LineChart, timeTicks, type ChartOptions } from './chart';
+import { extents, LineChart, pixelPoints, timeTicks, type ChartOptions } from './chart';
 import { makeDataZet, makeDataZet2, DataPointTime } from './series';
 
 const H = 3_600_000;
@@ -67,5 +67,36 @@ describe('line chart', () => {
     expect(div.querySelector('.ct-points')!.getAttribute('d')!.match(/M/g)).toHaveLength(2);
     expect([...div.querySelectorAll('.ct-axis-y .tick text')].every((t) => t.textContent === '')).toBe(true);
     expect(div.querySelector('.ct-axis-right')).not.toBeNull();
+  });
+});
+
+describe('series drawn per pixel column', () => {
+  const px = (v: number) => v;
+  it('keeps at most six points of a column, its lowest and highest among them, and the gaps', () => {
+    // Column 0 zigzags over 0..9, column 1 is flat, then a gap, then column 3 has one point.
+    const ys = [5, 5, 7, 0, 9, 3, 8, 4, 4];
+    const data = [
+      ...ys.map((y, i) => DataPointTime(i / 10, y)),
+      DataPointTime(1.2, 2),
+      DataPointTime(1.5, 2),
+      DataPointTime(1.7, 'x'),
+      DataPointTime(3.1, 6),
+    ];
+    const { line, dots } = pixelPoints(data, px, px);
+    const at = (x: number) => line.filter((p) => p.x === x).map((p) => p.y);
+    // first, the next at another height, lowest, highest, the one before the last at another height, last
+    expect(at(0.5)).toEqual([5, 7, 0, 9, 8, 4]);
+    expect(at(1.5)).toEqual([2, 2]);
+    expect(line.filter((p) => Number.isNaN(p.x))).toHaveLength(1);
+    expect(at(3.5)).toEqual([6]);
+    // One dot per drawn position: the repeated 5, 4 and 2 once each.
+    expect(dots.match(/M/g)).toHaveLength(ys.length - 2 + 1 + 1);
+    expect(pixelPoints(data, px, px, 1, false).line).toHaveLength(data.length);
+  });
+
+  it('keeps columns of device pixels apart', () => {
+    const data = [0, 0.2, 0.4, 0.6].map((x, i) => DataPointTime(x, i));
+    expect(pixelPoints(data, px, px, 1).line.map((p) => p.x)).toEqual([0.5, 0.5, 0.5, 0.5]);
+    expect(pixelPoints(data, px, px, 2).line.map((p) => p.x)).toEqual([0.25, 0.25, 0.25, 0.75]);
   });
 });

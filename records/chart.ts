@@ -42,6 +42,8 @@ export interface ChartOptions {
   time: TimeAxisOptions;
   value: ValueAxisOptions;
   padding?: Partial<Padding>;
+  /** false draws through every point, as the decimation must look (tests compare the two). */
+  decimate?: boolean;
 }
 
 export interface DrawnEvent {
@@ -195,12 +197,12 @@ export class LineChart {
     // Series, in order: each a line and its points, styled by the series' class.
     // One decimal of a pixel is finer than any screen, and keeps long paths short.
     const path = line<ChartPoint>()
-      .digits(1)
+      .digits(2)
       .defined((p) => Number.isFinite(p.x) && !Number.isNaN(numeric(p)))
-      .x((p) => xs(p.x))
-      .y((p) => ys(numeric(p)));
+      .x((p) => p.x)
+      .y((p) => numeric(p));
     const seriesRoot = plot.append('g').attr('class', 'ct-series-group');
-    for (const s of o.series) this.drawSeries(seriesRoot, s, path, xs, ys);
+    for (const s of o.series) this.drawSeries(seriesRoot, s, path, xs, ys, o.decimate !== false);
 
     // Axis titles.
     if (o.time.title) {
@@ -240,20 +242,106 @@ export class LineChart {
     path: ReturnType<typeof line<ChartPoint>>,
     xs: (v: number) => number,
     ys: (v: number) => number,
+    decimate: boolean,
   ): void {
     const g = root
       .append('g')
       .attr('class', isStyled(s) ? `ct-series ${s.className}` : 'ct-series ct-series-plain')
       .attr('data-name', s.name)
       .attr('data-points', s.data.length);
-    g.append('path').attr('class', 'ct-line').attr('fill', 'none').attr('d', path(s.data as ChartPoint[]) ?? '');
+    // A dashed line's dashes follow the length of its path, which fewer points would change.
+    const dashed = isStyled(s) && DASHED.test(s.className);
+    const drawn = pixelPoints(s.data, xs, ys, devicePixels(), decimate && !dashed);
+    g.append('path').attr('class', 'ct-line').attr('fill', 'none').attr('d', path(drawn.line) ?? '');
     // All points as one path of zero-length strokes: one element however many points.
-    let d = '';
-    for (const p of s.data) {
-      const y = numeric(p);
-      if (!Number.isFinite(p.x) || Number.isNaN(y)) continue;
-      d += `M${xs(p.x).toFixed(1)},${ys(y).toFixed(1)}h0`;
-    }
-    g.append('path').attr('class', 'ct-points').attr('fill', 'none').attr('d', d);
+    g.append('path').attr('class', 'ct-points').attr('fill', 'none').attr('d', drawn.dots);
   }
+}
+
+/** The series styles whose line is dashed (chart.css). */
+const DASHED = /^(?:average\d|increase2|decrease2)$/;
+
+/** Device pixels per CSS pixel: the columns that the decimation keeps apart. */
+function devicePixels(): number {
+  const r = typeof window === 'undefined' ? 1 : window.devicePixelRatio;
+  return r > 0 && Number.isFinite(r) ? r : 1;
+}
+
+/** A point as drawn: already in pixels. */
+interface Drawn {
+  x: number;
+  y: number;
+}
+
+/**
+ * What a series draws, in pixels: every point sits at the centre of its device-pixel
+ * column, so the points of one column lie on one vertical and the line between them only
+ * goes up and down it. The line then keeps, per column, the first point, the next one at
+ * another height, the lowest, the highest, the one before the last at another height, and
+ * the last: the same strokes and joins as through every point (the turns between them are
+ * reversals on that vertical), at most six points per column however many there are. The
+ * dots are every point's dot once per position (one path's dots at one spot draw alike).
+ */
+export function pixelPoints(
+  data: readonly ChartPoint[],
+  xs: (v: number) => number,
+  ys: (v: number) => number,
+  ratio = 1,
+  decimate = true,
+): { line: ChartPoint[]; dots: string } {
+  const line: ChartPoint[] = [];
+  const dots = new Set<string>();
+  const every: string[] = [];
+  let column: Drawn[] = [];
+  let at = NaN;
+  const gap: ChartPoint = { x: NaN, y: NaN };
+  const flush = (): void => {
+    const n = column.length;
+    if (!n) return;
+    if (!decimate) {
+      for (const p of column) line.push({ x: p.x, y: p.y });
+      column = [];
+      return;
+    }
+    const keep = new Set<number>([0, n - 1]);
+    let low = 0;
+    let high = 0;
+    for (let i = 1; i < n; i++) {
+      if (column[i].y < column[low].y) low = i;
+      if (column[i].y > column[high].y) high = i;
+    }
+    keep.add(low).add(high);
+    const second = column.findIndex((p) => p.y !== column[0].y);
+    if (second > 0) keep.add(second);
+    for (let i = n - 2; i >= 0; i--) {
+      if (column[i].y !== column[n - 1].y) {
+        keep.add(i);
+        break;
+      }
+    }
+    for (const i of [...keep].sort((a, b) => a - b)) line.push({ x: column[i].x, y: column[i].y });
+    column = [];
+  };
+  for (const p of data) {
+    const v = numeric(p);
+    if (!Number.isFinite(p.x) || Number.isNaN(v)) {
+      // An undefined point breaks the line there, as it always has.
+      flush();
+      at = NaN;
+      if (line.length && !Number.isNaN(numeric(line[line.length - 1]))) line.push(gap);
+      continue;
+    }
+    const c = Math.floor(xs(p.x) * ratio);
+    if (c !== at) {
+      flush();
+      at = c;
+    }
+    const point = { x: (c + 0.5) / ratio, y: ys(v) };
+    column.push(point);
+    const dot = `M${point.x.toFixed(2)},${point.y.toFixed(1)}h0`;
+    if (decimate) dots.add(dot);
+    else every.push(dot);
+  }
+  flush();
+  return { line, dots: decimate ? [...dots].join('') : every.join('') };
 }

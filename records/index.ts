@@ -7,7 +7,6 @@ import {
 } from './analysis';
 import { bindEntryScreens, saveEntryScreen, setTimestampFields } from './entry';
 import { bindExport, cb_export, exportToCSV, setExportComposer, showDataPoints, writeData } from './export';
-import { emailComposer } from '../platform/email';
 import { bindMarkers, calcBMI, calcFatP, saveBMI, saveFatP } from './markers';
 import { closePopup, openPopup } from './popups';
 import { createRangePickers, createTimestampPickers, makePresetPicker } from './pickers';
@@ -77,8 +76,10 @@ export const records: Subsystem = {
     moveAnnotations,
   },
   startup: {
+    useServices({ email }) {
+      setExportComposer(() => email);
+    },
     prepareControls() {
-      setExportComposer(emailComposer);
       const link = document.getElementById('marker-fatp-link');
       link?.setAttribute('url', settings.bodyFatRegulationUrl);
     },

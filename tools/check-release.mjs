@@ -2,7 +2,7 @@
 //   - refuses to build without release settings (an https service address, an API key
 //     and a cipher key other than the development ones);
 //   - holds none of the development stand-ins (simulated meter, recording e-mail
-//     composer, test hooks) and none of the development settings;
+//     composer and PDF generator, camera stand-in, test hooks) and none of the development settings;
 //   - copies its static files into the output folder it was given.
 // It builds into scratch folders only. `node tools/check-release.mjs`; exit code 1 on a fault.
 import { build } from 'vite';
@@ -11,7 +11,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 // Texts that only the stand-ins carry.
-export const STAND_IN_MARKERS = ['SIM-VANTREL-1', '(simulated)', 'sim-meter-panel', 'recording e-mail stand-in', 'vantrelStandin', 'vantrelDev'];
+export const STAND_IN_MARKERS = ['SIM-VANTREL-1', '(simulated)', 'sim-meter-panel', 'recording e-mail stand-in', 'vantrelStandin', 'vantrelDev', 'recording PDF stand-in', 'camera stand-in'];
 
 // The development settings (app/release-settings.ts); none may reach a release.
 export const DEV_SETTINGS = ['http://127.0.0.1:5180', 'dev0api0key0000000000000000000000', '0123456789abcdef0123456789abcdef'];

@@ -1,6 +1,6 @@
 // Runs batches of statements on one open sqlite-wasm connection. Shared by the web
 // worker and the in-memory engine so both behave the same.
-import type { Database as OoDatabase, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { Database as OoDatabase, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { toSqlError, type LoadedScript, type SqlError, type SqlOutcome, type SqlResult, type SqlRow, type SqlStatement, type SqlValue } from './types';
 
 const INSERT = /^\s*(?:--[^\n]*\n\s*|\/\*[\s\S]*?\*\/\s*)*(?:insert|replace)\b/i;
@@ -22,6 +22,39 @@ function bindable(v: unknown): SqlValue {
 function readable(v: unknown): SqlValue {
   if (typeof v === 'bigint') return Number(v);
   return v as SqlValue;
+}
+
+const SELECT = /^\s*(?:select|with)\b/i;
+
+/**
+ * The rows of a read-only query (the caller checks), built by SQLite as one JSON text: reading a result cell
+ * by cell from the engine costs several times more once it has more than a few rows. The
+ * query runs as it stands, materialized, so its plan and order of rows stay its own;
+ * undefined (and nothing run) where that cannot keep the rows exactly: no columns, a
+ * statement that writes, names given twice, a BLOB value.
+ */
+function readAsJson(db: OoDatabase, sql: string, names: readonly string[], values: readonly SqlValue[]): SqlRow[] | undefined {
+  if (!names.length || !SELECT.test(sql) || new Set(names).size !== names.length) return undefined;
+  const columns = names.map((c) => `"${c.replaceAll('"', '""')}"`).join(', ');
+  let wrapped: PreparedStatement | undefined;
+  try {
+    wrapped = db.prepare(`WITH r AS MATERIALIZED (${sql}) SELECT json_group_array(json_array(${columns})) FROM r`);
+    if (values.length) wrapped.bind(values as SqlValue[]);
+    wrapped.step();
+    const list = JSON.parse(String(wrapped.get(0))) as SqlValue[][];
+    const rows = new Array<SqlRow>(list.length);
+    for (let r = 0; r < list.length; r++) {
+      const cells = list[r];
+      const row: SqlRow = {};
+      for (let i = 0; i < names.length; i++) row[names[i]] = cells[i];
+      rows[r] = row;
+    }
+    return rows;
+  } catch {
+    return undefined;
+  } finally {
+    wrapped?.finalize();
+  }
 }
 
 function runOne(sqlite3: Sqlite3Static, db: OoDatabase, s: SqlStatement): SqlResult {
@@ -50,15 +83,29 @@ function runOne(sqlite3: Sqlite3Static, db: OoDatabase, s: SqlStatement): SqlRes
     if (params.length !== stmt.parameterCount) {
       throw Object.assign(new Error(`${params.length} values given for ${stmt.parameterCount} parameters`), { resultCode: capi.SQLITE_RANGE });
     }
-    if (params.length) stmt.bind(params.map(bindable));
+    const values = params.map(bindable);
+    if (values.length) stmt.bind(values);
     const before = capi.sqlite3_total_changes(db);
-    const rows: SqlRow[] = [];
     const n = stmt.columnCount;
     const names = n ? stmt.getColumnNames() : [];
-    while (stmt.step()) {
+    const readRow = (): SqlRow => {
       const row: SqlRow = {};
       for (let i = 0; i < n; i++) row[names[i]] = readable(stmt.get(i));
-      rows.push(row);
+      return row;
+    };
+    let rows: SqlRow[] = [];
+    // One row or none (a count, a value, a text built by the query) comes as it is; a query
+    // with more rows runs again as one JSON text.
+    if (stmt.step()) {
+      rows.push(readRow());
+      if (stmt.step()) {
+        const json = capi.sqlite3_stmt_readonly(stmt) ? readAsJson(db, sql, names, values) : undefined;
+        if (json) rows = json;
+        else {
+          rows.push(readRow());
+          while (stmt.step()) rows.push(readRow());
+        }
+      }
     }
     const changed = Number(capi.sqlite3_total_changes(db)) !== Number(before);
     const rowsAffected = changed ? Number(capi.sqlite3_changes(db)) : 0;
@@ -82,6 +129,68 @@ export function runBatch(sqlite3: Sqlite3Static, db: OoDatabase, statements: rea
   return out;
 }
 
+// A script line of the fixed form "INSERT INTO t (a, b, ...) VALUES (v, v, ...)", with
+// plain literals only (quoted text, integer or decimal numbers, NULL) and an optional
+// semicolon. Compiling each such line on its own spends most of the load on the same
+// 61 column names; consecutive lines with the same head run as one multi-row INSERT
+// instead, whose values SQLite still reads itself, so rows, types and failures stay
+// those of the lines one by one. Anything else runs as its own statement.
+const INSERT_HEAD = /^INSERT INTO [A-Za-z_][A-Za-z0-9_]* \([A-Za-z_][A-Za-z0-9_]*(?:, [A-Za-z_][A-Za-z0-9_]*)*\) VALUES /;
+const LITERAL = String.raw`(?:'(?:[^']|'')*'|"(?:[^"]|"")*"|-?\d+(?:\.\d+)?|NULL)`;
+const VALUE_LIST = new RegExp(String.raw`^\((?: ?${LITERAL},)* ?${LITERAL}\);?$`);
+/** Rows per multi-row statement: beyond a few hundred the larger text gains nothing. */
+const ROWS_PER_INSERT = 200;
+
+/** The head and the value list of a fixed-form line, or undefined for any other line. */
+export function fixedInsert(line: string): { head: string; values: string } | undefined {
+  const head = INSERT_HEAD.exec(line)?.[0];
+  if (!head) return undefined;
+  const rest = line.slice(head.length);
+  if (!VALUE_LIST.test(rest)) return undefined;
+  return { head, values: rest.endsWith(';') ? rest.slice(0, -1) : rest };
+}
+
+/**
+ * Runs the lines of a script in order, stopping at the first failure, which is then
+ * the last outcome; the sum of the rows changed otherwise.
+ */
+export function runScriptLines(sqlite3: Sqlite3Static, db: OoDatabase, lines: readonly string[]): SqlOutcome {
+  let changed = 0;
+  let head = '';
+  let rows: string[] = [];
+  const flush = (): SqlOutcome | undefined => {
+    if (!rows.length) return undefined;
+    const sql = head + rows.join(',');
+    rows = [];
+    try {
+      changed += runOne(sqlite3, db, { sql, params: [] }).rowsAffected;
+      return undefined;
+    } catch (e) {
+      return { ok: false, error: toSqlError(e) };
+    }
+  };
+  for (const line of lines) {
+    const fixed = fixedInsert(line);
+    if (fixed && fixed.head === head && rows.length < ROWS_PER_INSERT) {
+      rows.push(fixed.values);
+      continue;
+    }
+    const failed = flush();
+    if (failed) return failed;
+    if (fixed) {
+      head = fixed.head;
+      rows.push(fixed.values);
+      continue;
+    }
+    try {
+      changed += runOne(sqlite3, db, { sql: line, params: [] }).rowsAffected;
+    } catch (e) {
+      return { ok: false, error: toSqlError(e) };
+    }
+  }
+  return flush() ?? { ok: true, result: { rows: [], insertId: undefined, rowsAffected: changed } };
+}
+
 /** Scripts split into statements and kept beside the connection until they run. */
 export class ScriptStore {
   private next = 1;
@@ -101,11 +210,18 @@ export class ScriptStore {
     const pieces = this.scripts.get(handle);
     this.scripts.delete(handle);
     if (!pieces) return { ok: false, error: { message: 'no such script' } };
-    const outcomes = runBatch(sqlite3, db, [...before, ...pieces.map((sql) => ({ sql, params: [] })), ...after]);
-    const last = outcomes[outcomes.length - 1];
-    if (last && !last.ok) return last;
-    const rowsAffected = outcomes.reduce((n, o) => n + (o.ok ? o.result.rowsAffected : 0), 0);
-    return { ok: true, result: { rows: [], insertId: undefined, rowsAffected } };
+    const sum = (outcomes: readonly SqlOutcome[]): SqlOutcome => {
+      const last = outcomes[outcomes.length - 1];
+      if (last && !last.ok) return last;
+      return { ok: true, result: { rows: [], insertId: undefined, rowsAffected: outcomes.reduce((n, o) => n + (o.ok ? o.result.rowsAffected : 0), 0) } };
+    };
+    const first = sum(runBatch(sqlite3, db, before));
+    if (!first.ok) return first;
+    const body = runScriptLines(sqlite3, db, pieces);
+    if (!body.ok) return body;
+    const last = sum(runBatch(sqlite3, db, after));
+    if (!last.ok) return last;
+    return { ok: true, result: { rows: [], insertId: undefined, rowsAffected: first.result.rowsAffected + body.result.rowsAffected + last.result.rowsAffected } };
   }
 }
 

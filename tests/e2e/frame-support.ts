@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import type { PlatformServices } from '../../platform';
 
 export interface DevAids {
   logLines(): readonly string[];
@@ -6,6 +7,8 @@ export interface DevAids {
   bindAutoRangeSliders(root?: ParentNode): void;
   removeSlider(target: string | HTMLInputElement): void;
   SearchList: typeof import('../../app/kit/search-list').SearchList;
+  /** The platform's services of this run. */
+  services(): PlatformServices;
 }
 
 declare global {

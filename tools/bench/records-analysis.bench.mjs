@@ -1,124 +1,131 @@
-// A year of dense data (10 000 points of one type) drawn on the analysis screen, from
-// the query to the drawn SVG, in Chromium against the built app. Budget: 150 ms.
-import { spawn, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
+// The analysis screen at 1 000, 10 000 and 100 000 stored points of one type (both charts
+// on that type, trend and average on chart 1), in Chromium against the release build: from
+// the call that reads the period to the frame that paints both charts, and the renderer's
+// memory after the drawings. One browser per size, draws interleaved across the sizes.
+import { readFileSync } from 'node:fs';
 import { chromium } from '@playwright/test';
+import { benchPort, median, releaseBuild, report, serve, spread } from './support.mjs';
 
-const root = resolve(import.meta.dirname, '../..');
-const PORT = Number(process.env.BENCH_PORT ?? 5197);
-const BUDGET_MS = 150;
-const POINTS = 10_000;
-const RUNS = 15;
+const SIZES = [1_000, 10_000, 100_000];
+const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 7));
+const BUDGET_MS = 200;
 
-if (!existsSync(resolve(root, 'dist/index.html'))) {
-  const b = spawnSync(resolve(root, 'node_modules/.bin/vite'), ['build', '--mode', 'test', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
-  if (b.status !== 0) process.exit(1);
-}
+const dist = releaseBuild();
+const server = await serve(dist, benchPort(5197));
+const LAUNCH = { executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu', '--no-first-run'] };
 
-const server = spawn(process.execPath, [resolve(root, 'tools/serve-dist.mjs'), String(PORT)], { stdio: 'ignore' });
-const stop = () => server.kill();
-process.on('exit', stop);
-
-async function waitForServer() {
-  for (let i = 0; i < 100; i++) {
+/** Resident memory of the browser's renderer processes, now and at their peak, in MB. */
+async function rendererMemory(browser) {
+  const cdp = await browser.newBrowserCDPSession();
+  const { processInfo } = await cdp.send('SystemInfo.getProcessInfo');
+  await cdp.detach();
+  let rss = 0;
+  let peak = 0;
+  for (const p of processInfo.filter((x) => x.type === 'renderer')) {
     try {
-      const r = await fetch(`http://127.0.0.1:${PORT}/index.html`);
-      if (r.ok) return;
+      const status = readFileSync(`/proc/${p.id}/status`, 'utf8');
+      rss += Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? 0) / 1024;
+      peak += Number(/VmHWM:\s+(\d+)/.exec(status)?.[1] ?? 0) / 1024;
     } catch {
-      // not up yet
+      // gone
     }
-    await new Promise((r) => setTimeout(r, 100));
   }
-  throw new Error('server did not start');
+  return { rss, peak };
 }
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
-  return '/usr/bin/chromium';
-}
-
-await waitForServer();
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
-try {
+async function open(points) {
+  const browser = await chromium.launch(LAUNCH);
   const page = await browser.newPage({ viewport: { width: 390, height: 780 } });
-  await page.goto(`http://127.0.0.1:${PORT}/index.html`);
-  await page.waitForFunction(() => typeof window.app === 'object' && window.app.db);
-  // The first start loads the food table in the same queue: measure after it.
-  await page.waitForFunction(
-    () =>
-      new Promise((res) =>
-        window.app.db.executeSql('SELECT count(*) AS n FROM food', [], (rs) => res(rs.rows.item(0).n > 1000), () => res(false)),
-      ),
-    undefined,
-    { timeout: 120_000, polling: 500 },
-  );
-  const times = await page.evaluate(
-    async ({ points, runs }) => {
-      const app = window.app;
-      const db = app.db;
-      const exec = (sql, params = []) => new Promise((res, rej) => db.executeSql(sql, params, res, rej));
-      await exec('CREATE TABLE IF NOT EXISTS data (id INTEGER PRIMARY KEY AUTOINCREMENT, profile_id INTEGER, timestamp TEXT, data_type TEXT, value REAL)');
-      const pid = 990001;
-      await exec('DELETE FROM data WHERE profile_id = ?', [pid]);
-      // One point every 52.5 minutes over a year, values wandering between 0 and 6.
-      const start = new Date(2025, 0, 1, 0, 5).getTime();
-      const pad = (n) => String(n).padStart(2, '0');
-      const text = (ms) => {
-        const d = new Date(ms);
-        return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
-      };
-      await new Promise((res, rej) =>
-        db.transaction(
-          (tx) => {
-            for (let i = 0; i < points; i++)
-              tx.executeSql('INSERT INTO data (profile_id, timestamp, data_type, value) VALUES (?, ?, ?, ?)', [pid, text(start + i * 3_150_000), 'breath-acetone', 3 + 3 * Math.sin(i / 50)]);
+  await page.goto(server.url('index.html'));
+  // The first start loads the food table in the same queue: draw after it.
+  await page.waitForFunction(() => window.app?.db && document.querySelector('#home-page .current-profile')?.textContent, undefined, { timeout: 180_000 });
+  await page.evaluate(
+    (n) =>
+      new Promise((ok, fail) => {
+        const app = window.app;
+        // One point every 52.5 minutes from 2025 on, values wandering between 0 and 6.
+        app.db.executeSql(
+          `WITH RECURSIVE c(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM c WHERE i < ? - 1)
+           INSERT INTO data (profile_id, timestamp, data_type, value)
+           SELECT 990001, strftime('%Y-%m-%d %H:%M', '2025-01-01 00:05', '+' || (i * 3150) || ' seconds'), 'breath-acetone', round(3 + 3 * sin(i / 50.0), 1) FROM c`,
+          [n],
+          () => {
+            app.state.currentProfileId = 990001;
+            app.state.currentProfile = 'bench';
+            app.state.startDate = '2025-01-01 00:00:00';
+            app.state.endDate = '2031-12-31 23:59:59';
+            app.recordsState.analysisDiagramData1 = 'breath-acetone';
+            app.recordsState.analysisDiagramData2 = 'breath-acetone';
+            app.recordsState.showTrendline_1 = true;
+            app.recordsState.showAverage_1 = true;
+            ok();
           },
-          rej,
-          res,
-        ),
-      );
-      app.state.currentProfileId = pid;
-      app.state.currentProfile = 'bench';
-      app.state.startDate = '2025-01-01 00:00:00';
-      app.state.endDate = '2025-12-31 23:59:59';
-      app.recordsState.analysisDiagramData1 = 'breath-acetone';
-      app.recordsState.analysisDiagramData2 = 'breath-acetone';
-      app.recordsState.showTrendline_1 = true;
-      app.recordsState.showAverage_1 = true;
-      const out = [];
-      const query = [];
-      for (let r = 0; r < runs; r++) {
-        const q0 = performance.now();
-        await new Promise((res) =>
-          db.transaction((tx) => tx.executeSql('SELECT json_group_array(json_array(timestamp, data_type, value) ORDER BY timestamp ASC) AS j FROM data WHERE profile_id = ? AND timestamp > ? AND timestamp < ?', [pid, app.state.startDate, app.state.endDate]), res, res),
+          (e) => fail(new Error(e.message)),
         );
-        query.push(performance.now() - q0);
-      }
-      for (let r = 0; r < runs; r++) {
-        const t0 = performance.now();
-        await new Promise((res) => app.showAnalysis(res));
-        // The drawing is done once the browser has laid it out.
-        document.querySelector('.ct-chart-1 svg').getBoundingClientRect();
-        out.push(performance.now() - t0);
-      }
-      const drawn = document.querySelector('.ct-chart-1 .dataset1')?.getAttribute('data-points');
-      return { out, drawn, query };
-    },
-    { points: POINTS, runs: RUNS },
+      }),
+    points,
   );
-  const sorted = [...times.out].sort((a, b) => a - b);
-  const median = sorted[Math.floor(sorted.length / 2)];
-  const worst = sorted[sorted.length - 1];
-  console.log(`analysis drawing of ${POINTS} points (drawn ${times.drawn} per chart, two charts, trend and average on chart 1)`);
-  console.log(`  median ${median.toFixed(1)} ms, best ${sorted[0].toFixed(1)} ms, worst ${worst.toFixed(1)} ms over ${RUNS} runs (budget ${BUDGET_MS} ms)`);
-  const q = [...times.query].sort((a, b) => a - b);
-  console.log(`  of which the query alone: median ${q[Math.floor(q.length / 2)].toFixed(1)} ms`);
-  if (median > BUDGET_MS) {
-    console.log('  OVER BUDGET');
-    process.exitCode = 1;
+  await page.evaluate(() => window.app.changePage?.('#analysis-page', 'none'));
+  await page.waitForTimeout(300);
+  return { browser, page };
+}
+
+// One drawing: the read of the period, the chart records, both charts, to the painted frame.
+const drawOnce = (page) =>
+  page.evaluate(
+    () =>
+      new Promise((ok) => {
+        const t0 = performance.now();
+        const raf = (f) => window.requestAnimationFrame(f);
+        window.app.showAnalysis(() => raf(() => raf(() => ok(performance.now() - t0))));
+      }),
+  );
+
+const queryOnce = (page) =>
+  page.evaluate(
+    () =>
+      new Promise((ok) => {
+        const { app } = window;
+        const t0 = performance.now();
+        app.db.transaction(
+          (tx) =>
+            tx.executeSql(
+              'SELECT json_group_array(json_array(timestamp, data_type, value) ORDER BY timestamp ASC) AS j FROM data WHERE profile_id = ? AND timestamp > ? AND timestamp < ?',
+              [app.state.currentProfileId, app.state.startDate, app.state.endDate],
+            ),
+          () => ok(NaN),
+          () => ok(performance.now() - t0),
+        );
+      }),
+  );
+
+const open_ = [];
+try {
+  for (const n of SIZES) open_.push({ n, ...(await open(n)), draw: [], query: [] });
+  for (const o of open_) {
+    await drawOnce(o.page); // warm-up
   }
+  for (let r = 0; r < RUNS; r++) {
+    for (const o of open_) {
+      o.draw.push(await drawOnce(o.page));
+      o.query.push(await queryOnce(o.page));
+    }
+    process.stdout.write('.');
+  }
+  console.log(`\nanalysis drawing, query to painted frame (${RUNS} interleaved runs, median [min–max]; budget ${BUDGET_MS} ms)`);
+  const memory = {};
+  for (const o of open_) {
+    const drawn = await o.page.evaluate(() => Array.from(document.querySelectorAll('#chartdiv path')).reduce((n, p) => n + (p.getAttribute('d')?.length ?? 0), 0));
+    memory[o.n] = await rendererMemory(o.browser);
+    console.log(
+      `  ${String(o.n).padStart(6)} points: ${spread(o.draw)}, of which the query ${spread(o.query, 1)}; path text ${(drawn / 1e6).toFixed(2)} MB; renderer ${memory[o.n].rss.toFixed(0)} MB (peak ${memory[o.n].peak.toFixed(0)} MB)`,
+    );
+    const m = median(o.draw);
+    report({ figure: `analysis, ${o.n} points, query to painted frame`, value: spread(o.draw), reference: `query ${spread(o.query, 1)}`, ratio: m / median(o.query), goal: `≤ ${BUDGET_MS} ms`, met: m <= BUDGET_MS });
+  }
+  const ratio = memory[100_000].peak / memory[10_000].peak;
+  report({ figure: 'analysis renderer memory, 100 000 vs 10 000 points', value: `${memory[100_000].peak.toFixed(0)} MB peak`, reference: `${memory[10_000].peak.toFixed(0)} MB peak`, ratio, goal: '≤ 1.3×', met: ratio <= 1.3 });
 } finally {
-  await browser.close();
-  stop();
+  for (const o of open_) await o.browser.close();
+  await server.close();
 }

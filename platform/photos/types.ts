@@ -1,0 +1,24 @@
+// The photo browser: pictures shown full screen, one at a time, with swipes between them.
+
+export interface Photo {
+  /** The picture's address: a data URL or a path of a picture shipped with the app. */
+  url: string;
+  /** Plain text under the picture. */
+  caption?: string;
+}
+
+export interface PhotoBrowserOptions {
+  /** The picture shown first (0 when not given). */
+  index?: number;
+  /** Runs once when the browser is closed. */
+  onClose?: () => void;
+}
+
+export interface OpenPhotos {
+  close(): void;
+}
+
+export interface PhotoBrowserService {
+  /** Opens the browser over the screen; an empty list opens nothing. */
+  open(photos: readonly Photo[], options?: PhotoBrowserOptions): OpenPhotos;
+}

@@ -1,0 +1,195 @@
+// Shared by the benches: the release build they measure, a server for it (with an empty
+// page as the reference of every start), Chromium on a real profile, figures with their
+// range, and the result lines that run.mjs gathers into one table.
+import { spawnSync } from 'node:child_process';
+import { createServer } from 'node:http';
+import { appendFileSync, createReadStream, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { extname, join, resolve, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium } from '@playwright/test';
+
+export const root = resolve(import.meta.dirname, '../..');
+const www = resolve(root, 'www');
+
+/** The release build under measure: BENCH_DIST when run.mjs has built it, else built here. */
+export function releaseBuild() {
+  const given = process.env.BENCH_DIST;
+  if (given && existsSync(resolve(given, 'index.html'))) return given;
+  const out = resolve(tmpdir(), `vantrel-bench-dist-${process.pid}`);
+  console.log('building the release app');
+  const b = spawnSync(resolve(root, 'node_modules/.bin/vite'), ['build', '--mode', 'release', '--logLevel', 'warn', '--outDir', out, '--emptyOutDir'], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+  if (b.status !== 0) throw new Error('release build failed');
+  process.on('exit', () => {
+    if (!given) rmSync(out, { recursive: true, force: true });
+  });
+  return out;
+}
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.wasm': 'application/wasm',
+  '.json': 'application/json', '.png': 'image/png', '.svg': 'image/svg+xml', '.jpg': 'image/jpeg',
+  '.sql': 'text/plain; charset=utf-8', '.txt': 'text/plain; charset=utf-8', '.woff2': 'font/woff2', '.ttf': 'font/ttf',
+};
+
+/** The reference page of every start: nothing to load, one frame to paint. */
+export const EMPTY_PAGE = '<!doctype html><html><head><meta charset="utf-8"><title>empty</title></head><body></body></html>';
+
+/**
+ * Serves `dist` on loopback, files the build copies from www/ (pictures, the food
+ * script) from there when the build lacks them, and /empty.html. `foodScript` replaces
+ * the food script when given (a Buffer).
+ */
+export async function serve(dist, port, { foodScript } = {}) {
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    if (path === '/empty.html') {
+      res.writeHead(200, { 'content-type': TYPES['.html'], 'cache-control': 'no-store' }).end(EMPTY_PAGE);
+      return;
+    }
+    if (foodScript && path.endsWith('/food.sql')) {
+      res.writeHead(200, { 'content-type': TYPES['.sql'], 'cache-control': 'no-store' }).end(foodScript);
+      return;
+    }
+    let file;
+    for (const base of [dist, www]) {
+      const f = resolve(base, `.${path === '/' ? '/index.html' : path}`);
+      if (f.startsWith(base + sep) && existsSync(f) && statSync(f).isFile()) {
+        file = f;
+        break;
+      }
+    }
+    if (!file) {
+      res.writeHead(404).end();
+      return;
+    }
+    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' });
+    createReadStream(file).pipe(res);
+  });
+  await new Promise((ok, fail) => {
+    server.once('error', fail);
+    server.listen(port, '127.0.0.1', ok);
+  });
+  return { url: (p) => `http://127.0.0.1:${port}/${p}`, close: () => new Promise((r) => server.close(r)) };
+}
+
+export const benchPort = (fallback) => Number(process.env.BENCH_PORT ?? process.env.E2E_PORT ?? fallback);
+
+const LAUNCH = {
+  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+  headless: true,
+  args: ['--disable-gpu', '--no-first-run', '--no-default-browser-check'],
+  viewport: { width: 390, height: 780 },
+};
+
+/** Profiles (user-data folders) on disk: a plain new context is off the record, its storage in memory. */
+export function profiles() {
+  const dir = mkdtempSync(join(tmpdir(), 'vantrel-bench-'));
+  process.on('exit', () => rmSync(dir, { recursive: true, force: true }));
+  let n = 0;
+  return {
+    fresh: () => mkdtempSync(join(dir, `p${n++}-`)),
+    dir,
+  };
+}
+
+// Installed before any page script: the time of every line the app logs, and the frame
+// in which the current profile's name is first painted on the home screen. The check
+// runs once per frame, so it costs the start-up nothing noticeable.
+function pageProbe() {
+  const w = window;
+  const requestAnimationFrame = (f) => w.requestAnimationFrame(f);
+  w.__bench = { logs: [], shown: undefined, firstFrame: undefined };
+  const log = console.log.bind(console);
+  console.log = (...args) => {
+    w.__bench.logs.push([performance.now(), args.map(String).join(' ')]);
+    log(...args);
+  };
+  // The frame after the one in which a change was first seen has painted it.
+  const frame = () => {
+    const el = document.querySelector('#home-page .current-profile');
+    if (w.__bench.firstFrame === undefined) requestAnimationFrame(() => (w.__bench.firstFrame ??= performance.now()));
+    if (el && el.textContent.trim() !== '') {
+      requestAnimationFrame(() => (w.__bench.shown = performance.now()));
+      return;
+    }
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+/** Chromium on the profile folder `dir`, with the probe in every page. */
+export async function launch(dir) {
+  const context = await chromium.launchPersistentContext(dir, LAUNCH);
+  await context.addInitScript(pageProbe);
+  const page = context.pages()[0] ?? (await context.newPage());
+  return { context, page };
+}
+
+/** Waits until the page's probe holds `what` ('shown', 'firstFrame'); its time from navigation. */
+export async function probe(page, what, timeoutMs = 120_000) {
+  const h = await page.waitForFunction((k) => window.__bench?.[k], what, { timeout: timeoutMs, polling: 50 });
+  return Number(await h.jsonValue());
+}
+
+/** The time from navigation of the first logged line matching `re`, waiting for it. */
+export async function loggedAt(page, re, timeoutMs = 120_000) {
+  const h = await page.waitForFunction(
+    ([src, flags]) => {
+      const r = new RegExp(src, flags);
+      const hit = window.__bench?.logs.find(([, t]) => r.test(t));
+      return hit ? { at: hit[0], text: hit[1] } : undefined;
+    },
+    [re.source, re.flags],
+    { timeout: timeoutMs, polling: 50 },
+  );
+  return h.jsonValue();
+}
+
+/** The food load's end as the app logs it: time from navigation and the loader's own span. */
+export async function foodLoaded(page, timeoutMs = 180_000) {
+  const hit = await loggedAt(page, /food table loaded in \d+ ms|food load failed|food script unreadable/, timeoutMs);
+  const m = /food table loaded in (\d+) ms/.exec(hit.text);
+  if (!m) throw new Error(hit.text);
+  return { at: hit.at, span: Number(m[1]) };
+}
+
+// ---- figures ---------------------------------------------------------------------------------
+
+export const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const n = s.length;
+  return n % 2 ? s[(n - 1) >> 1] : (s[n / 2 - 1] + s[n / 2]) / 2;
+};
+
+/** "median [min–max]" of a list of milliseconds. */
+export function spread(xs, digits = 0) {
+  const f = (x) => x.toFixed(digits);
+  return `${f(median(xs))} ms [${f(Math.min(...xs))}–${f(Math.max(...xs))}]`;
+}
+
+/**
+ * One row of the closing table: a figure, its value (with range), its reference and the
+ * ratio, the goal and whether it is met. Printed at once and kept for run.mjs.
+ */
+export function report(row) {
+  const file = process.env.BENCH_RESULTS;
+  if (file) appendFileSync(file, `${JSON.stringify(row)}\n`);
+}
+
+/** The gzip size of every script chunk of a build, largest first. */
+export function scriptChunks(dist) {
+  const dir = resolve(dist, 'assets');
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir)
+    .filter((f) => f.endsWith('.js'))
+    .map((f) => {
+      const bytes = readFileSync(resolve(dir, f));
+      return { file: f, bytes: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
+    })
+    .sort((a, b) => b.gzip - a.gzip);
+}
+
