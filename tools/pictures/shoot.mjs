@@ -45,7 +45,7 @@ const targets = [
   {
     name: 'food-slider',
     page: 'meal-editor-page',
-    real: '#fud-item:not([style*="none"]) .range-slider',
+    real: '#fud-item:not([style*="none"]) .fud-slider',
     prepare: 'meal',
     built:
       '<div class="block"><div class="shoot-me" style="width:280px;padding:4px 0">' +
@@ -55,7 +55,6 @@ const targets = [
     name: 'bar-match',
     page: 'meal-editor-page',
     real: '#fud-stats:not(:empty)',
-    prepare: 'meal',
     built:
       '<div class="block"><table class="shoot-me" style="width:260px;border-collapse:collapse;font-size:13px">' +
       [
@@ -148,6 +147,11 @@ async function prepareMeal(page) {
     app.addFud(String(await find('Butter 80% fat')));
   });
   await page.waitForFunction(() => window.app.mealState.fudList.length === 2, null, { timeout: 60000 });
+  // the slider at the width of the stand-in it replaces, so it sits in a guide's line as before
+  await page.evaluate(() => {
+    document.querySelector('#fud-item .fud-slider').style.cssText += ';width:280px;padding:13px 8px;box-sizing:border-box';
+    window.dispatchEvent(new window.Event('resize'));
+  });
   await page.waitForTimeout(3500); // the swipe hint has closed
 }
 
