@@ -3,7 +3,7 @@ import { state } from './state';
 import { setLang } from './lang';
 import { log } from './log';
 import { blowfish } from './cipher';
-import { reloadRemoteContent } from './feeds';
+import { notify } from './data-hooks';
 
 // The current profile: its restore from the "last-used-profile-id" preference, its
 // selection, its language, and the account record other features read.
@@ -21,17 +21,6 @@ export interface ProfileData {
 
 export function emptyProfileData(): ProfileData {
   return { id: 0, username: '', password: '', gender: '', age: 0, usage: '', smoker: '', donate: '' };
-}
-
-function markCurrentLine(id: number): void {
-  if (typeof document === 'undefined') return;
-  for (const el of Array.from(document.querySelectorAll('.profile-selector'))) el.classList.remove('ui-btn-active');
-  for (const el of Array.from(document.querySelectorAll('.profile-selector.profile-' + id))) el.classList.add('ui-btn-active');
-}
-
-function writeHeaders(name: string): void {
-  if (typeof document === 'undefined') return;
-  for (const el of Array.from(document.getElementsByClassName('current-profile'))) el.textContent = name;
 }
 
 /** Restores the last-used profile from the preferences. */
@@ -60,8 +49,7 @@ export function selectLastUsedProfile(): void {
           }
           state.currentProfileId = profileId;
           state.currentProfile = name;
-          markCurrentLine(profileId);
-          writeHeaders(name);
+          notify.currentProfileChanged(profileId, name);
           log('current profile id', profileId);
           setCurrentProfileLanguage();
         },
@@ -75,7 +63,7 @@ export function setCurrentProfileLanguage(): void {
   let code: string | undefined;
   const apply = () => {
     setLang(code ?? 'en');
-    reloadRemoteContent(code ?? 'en');
+    notify.profileLanguageApplied(code ?? 'en');
   };
   db.transaction(
     (tx) =>

@@ -5,23 +5,10 @@ import { db, openAppDatabase, setDb, type QueuedDatabase, type Row, type ScriptS
 import { log } from './log';
 import { selectLastUsedProfile } from './current-profile';
 import type { SqlOpener } from '../platform';
+import { MEALS_LINK_COLUMN, PREFS_PROFILE_COLUMN, SCHEMA, TABLES } from './schema';
+import { errorMessage } from '../platform/errors';
 
-const SCHEMA: readonly string[] = [
-  'CREATE TABLE IF NOT EXISTS device (id INTEGER PRIMARY KEY AUTOINCREMENT, name TEXT, uuid TEXT)',
-  'CREATE TABLE IF NOT EXISTS profiles (id INTEGER PRIMARY KEY AUTOINCREMENT, name TEXT, user TEXT, pass TEXT, gender TEXT, age INTEGER, usage TEXT, smoker TEXT, donate TEXT)',
-  'CREATE TABLE IF NOT EXISTS data (id INTEGER PRIMARY KEY AUTOINCREMENT, profile_id INTEGER, timestamp TEXT, data_type TEXT, value REAL)',
-  'CREATE TABLE IF NOT EXISTS prefs (id INTEGER PRIMARY KEY AUTOINCREMENT, profile_id INTEGER, name TEXT, value TEXT)',
-  'CREATE TABLE IF NOT EXISTS pren (id INTEGER PRIMARY KEY AUTOINCREMENT, fx TEXT, tx TEXT)',
-  'CREATE TABLE IF NOT EXISTS annotations (id INTEGER PRIMARY KEY AUTOINCREMENT, profile_id INTEGER, timestamp TEXT, label TEXT, detail TEXT)',
-  'CREATE TABLE IF NOT EXISTS experiments (id INTEGER PRIMARY KEY AUTOINCREMENT, profile_id INTEGER, name TEXT, start TEXT, end TEXT, type TEXT, timer_type TEXT, timer_interval INTEGER, hypothesis TEXT, confounding TEXT, dataset_1 TEXT, dataset_2 TEXT, result TEXT, conclusion TEXT)',
-  'CREATE TABLE IF NOT EXISTS macros (id INTEGER PRIMARY KEY AUTOINCREMENT, profile_id INTEGER, calc_protein INTEGER, calc_fat INTEGER, calc_carbs INTEGER, calc_fluid INTEGER, calc_ratio INTEGER, calc_meals INTEGER, calc_energy INTEGER)',
-  'CREATE TABLE IF NOT EXISTS calc (id INTEGER PRIMARY KEY AUTOINCREMENT, profile_id INTEGER, calc_gender TEXT, calc_weight INTEGER, calc_height INTEGER, calc_activity TEXT, calc_age INTEGER, calc_ratio INTEGER, calc_meals INTEGER)',
-  'CREATE TABLE IF NOT EXISTS meals (id INTEGER PRIMARY KEY AUTOINCREMENT, profile_id INTEGER, name TEXT, meal_type TEXT, instructions TEXT, fud_list TEXT, image TEXT, featured_text TEXT, imported INTEGER, author TEXT)',
-  'CREATE TABLE IF NOT EXISTS menus (id INTEGER PRIMARY KEY AUTOINCREMENT, profile_id INTEGER, name TEXT, recipe_list TEXT)',
-];
-
-/** The app's tables, in the order of creation; `food` comes from the food script. */
-export const TABLES = ['device', 'profiles', 'data', 'prefs', 'pren', 'annotations', 'experiments', 'macros', 'calc', 'meals', 'menus'] as const;
+export { TABLES };
 
 /** The food numbers the app relies on: a Swedish row and a USDA row. */
 const SWEDISH_ROW = 1;
@@ -64,7 +51,7 @@ export function createDatabase(sql: SqlOpener): void {
   try {
     startDatabase(openAppDatabase(sql));
   } catch (e) {
-    log('database open failed:', e instanceof Error ? e.message : String(e));
+    log('database open failed:', errorMessage(e));
   }
 }
 
@@ -103,14 +90,14 @@ function queueSchema(): void {
     (e) => log(`schema transaction failed, no migrations this run: ${e.message}`),
     () => {
       log('schema ready');
-      db.executeSql('ALTER TABLE prefs ADD COLUMN profile_id INTEGER', [], () => log('prefs gained profile_id'), fail('prefs.profile_id not added'));
+      db.executeSql(PREFS_PROFILE_COLUMN, [], () => log('prefs gained profile_id'), fail('prefs.profile_id not added'));
       db.executeSql(
         "UPDATE prefs SET profile_id=0 WHERE name='last-used-profile-id'",
         [],
         () => selectLastUsedProfile(),
         fail('last-used profile row not updated, no restore'),
       );
-      db.executeSql('ALTER TABLE meals ADD COLUMN link TEXT', [], () => log('meals gained link'), fail('meals.link not added'));
+      db.executeSql(MEALS_LINK_COLUMN, [], () => log('meals gained link'), fail('meals.link not added'));
     },
   );
 }
@@ -247,7 +234,7 @@ export function copySLVDb(): void {
           );
         });
       },
-      (e: unknown) => log(`food script unreadable, nothing changed: ${e instanceof Error ? e.message : (e as { message?: string })?.message ?? String(e)}`),
+      (e: unknown) => log(`food script unreadable, nothing changed: ${errorMessage(e)}`),
     );
 }
 

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { allRows, openDatabaseOn, openMemoryDatabase, runSql, type Database, type QueuedDatabase } from './db';
+import { describe, expect, expectTypeOf, it } from 'vitest';
+import { allRows, db, DatabaseNotOpenError, openDatabaseOn, openMemoryDatabase, runSql, setDb, type Database, type QueuedDatabase } from './db';
+import type { App } from './app';
 import { openMemoryEngine } from '../platform/sql/memory';
 import type { SqlEngine } from '../platform/sql/types';
 
@@ -241,5 +242,20 @@ describe('statements and results', () => {
     db.transaction(() => undefined, (e) => errors.push(e.message));
     await db.idle();
     expect(errors).toEqual(['no storage', 'no storage']);
+  });
+});
+
+describe('the app database', () => {
+  it('refuses every use by name before it is open, then serves the one set', async () => {
+    expect(() => db.executeSql('SELECT 1')).toThrow(DatabaseNotOpenError);
+    expect(() => db.transaction(() => undefined)).toThrow('the database is not open yet');
+    setDb(await openMemoryDatabase());
+    expect(await allRows(db, 'SELECT 1 AS one')).toEqual([{ one: 1 }]);
+  });
+
+  it('app.db and the subsystems\' operations keep their types on the app', () => {
+    expectTypeOf<App['db']>().toEqualTypeOf<Database>();
+    expectTypeOf<App['meterState']['maxValue']>().toEqualTypeOf<number>();
+    expectTypeOf<App['recordsState']>().not.toBeUnknown();
   });
 });

@@ -4,6 +4,7 @@
 // The engine behind it is a platform service (platform/sql).
 import { log } from './log';
 import type { LoadedScript, ScriptSource, SqlEngine, SqlOutcome, SqlResult, SqlStatement } from '../platform/sql/types';
+import { errorMessage } from '../platform/errors';
 
 export type { LoadedScript, ScriptSource };
 
@@ -40,11 +41,32 @@ export interface Database {
   executeSql(sql: string, params?: readonly SqlValue[], onSuccess?: (result: ResultSet) => void, onFailure?: (error: DbError) => void): void;
 }
 
-/** The open database; set by createDatabase at start-up. */
-export let db: Database = undefined as unknown as Database;
+/** Thrown by a use of `db` before the start-up (or a test) has opened the database. */
+export class DatabaseNotOpenError extends Error {
+  override readonly name = 'DatabaseNotOpenError';
+  constructor() {
+    super('the database is not open yet');
+  }
+}
+
+let current: Database | undefined;
+
+function openDb(): Database {
+  if (!current) throw new DatabaseNotOpenError();
+  return current;
+}
+
+/**
+ * The app's database: each call goes to the one opened by createDatabase at start-up
+ * (or set by a test), and throws DatabaseNotOpenError before there is one.
+ */
+export const db: Database = {
+  transaction: (body, onFailure, onSuccess) => openDb().transaction(body, onFailure, onSuccess),
+  executeSql: (sql, params, onSuccess, onFailure) => openDb().executeSql(sql, params, onSuccess, onFailure),
+};
 
 export function setDb(d: Database): void {
-  db = d;
+  current = d;
 }
 
 interface Job {
@@ -87,9 +109,9 @@ function resultSet(r: SqlResult): ResultSet {
 }
 
 function errorOf(e: unknown): DbError {
-  if (e instanceof Error) return { message: e.message };
-  if (e && typeof e === 'object' && typeof (e as DbError).message === 'string') return e as DbError;
-  return { message: String(e) };
+  // A database error keeps its code; anything else becomes its message.
+  if (!(e instanceof Error) && e && typeof e === 'object' && typeof (e as DbError).message === 'string') return e as DbError;
+  return { message: errorMessage(e) };
 }
 
 /** A caller's callback must never break the queue: what it throws is logged. */

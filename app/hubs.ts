@@ -111,7 +111,7 @@ function setVideoAddresses(): void {
   });
 }
 
-export const hubsPart: Subsystem = {
+export const hubsPart = {
   name: 'hubs',
   ops: {
     setLang,
@@ -133,4 +133,4 @@ export const hubsPart: Subsystem = {
       onPageShow('#diet-page', onDietPageShow);
     },
   },
-};
+} satisfies Subsystem;

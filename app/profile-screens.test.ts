@@ -14,7 +14,6 @@ vi.mock('./pages', () => ({
   onPageShow: () => {},
   showLink: () => {},
 }));
-vi.mock('./feeds', () => ({ reloadRemoteContent: () => {} }));
 vi.mock('./profile-popups', () => ({
   openDeleteQuestion: () => {},
   languageSetByCode: () => false,
@@ -31,7 +30,7 @@ vi.mock('./slider', async () => {
   };
 });
 
-import { openTestDatabase, type TestDb } from './profile-testdb';
+import { openTestDatabase, type TestDb } from '../tests/unit/testdb';
 import { setDb } from './db';
 import { state } from './state';
 import { blowfish } from './cipher';
@@ -39,6 +38,8 @@ import { setHttpClient } from './cloud';
 import { getCurrentProfileData, saveSelectedProfile, selectLastUsedProfile, type ProfileData } from './current-profile';
 import { bindProfileScreens, deleteProfile, fillEmptyProfileEditor, fillProfileEditor, reloadProfiles, saveNewProfile } from './profile-screens';
 import { saveDataTimeV2 } from './store';
+import { setDataHooks } from './data-hooks';
+import { showCurrentProfile } from './current-profile-view';
 import type { HttpRequest } from '../platform/http/types';
 
 const page = (name: string) => readFileSync(resolve(import.meta.dirname, '../www/pages', name), 'utf8');
@@ -75,6 +76,12 @@ beforeEach(async () => {
   await t.now("INSERT INTO prefs (profile_id, name, value) VALUES (0, 'last-used-profile-id', '0')");
   Object.assign(state, { currentProfile: '', currentProfileId: 0, currentLang: 'en' });
   Object.assign(ui, { alerts: [], spinner: 0, pages: [], popups: [] });
+  setDataHooks({
+    alert: (text) => ui.alerts.push(text),
+    showBusy: () => (ui.spinner = 1),
+    hideBusy: () => (ui.spinner = 0),
+    currentProfileChanged: showCurrentProfile,
+  });
   sent = [];
   setHttpClient({ request: async (req) => (sent.push(req), { ok: true, status: 200, text: new URL(req.url).searchParams.get('password') === 'right' ? 'ok' : 'fail' }) });
   bindProfileScreens();

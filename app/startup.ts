@@ -5,15 +5,20 @@ import { services, useFramework } from './platform';
 import { setHttpClient } from './cloud';
 import { initFramework, f7 } from './framework';
 import { subMonths } from 'date-fns';
-import { confirmBox } from './dialogs';
+import { alertBox, confirmBox } from './dialogs';
+import { setDataHooks } from './data-hooks';
+import { showCurrentProfile } from './current-profile-view';
+import { reloadRemoteContent } from './feeds';
 import {
   addUrlClassCallback,
   bindInputRedraw,
   bindNavigation,
   guiFix3,
+  hideSpinner,
   markHomeTabs,
   onOrientationChange,
   pageShown,
+  showSpinner,
 } from './pages';
 import { bindAutoRangeSliders, prepareSliders } from './slider';
 import type { PermissionName } from '../platform/permissions/types';
@@ -103,8 +108,16 @@ export function runStartup(subsystems: readonly Subsystem[]): void {
     for (const s of subsystems) step(`${s.name}.${name}`, () => call(s));
   };
 
-  // The platform's services go to the frame's data services and to every subsystem first.
+  // The platform's services go to the frame's data services and to every subsystem first;
+  // the data services report to the screens through their hooks.
   setHttpClient(platform.http);
+  setDataHooks({
+    showBusy: () => showSpinner(),
+    hideBusy: () => hideSpinner(),
+    alert: (text) => alertBox(text),
+    currentProfileChanged: showCurrentProfile,
+    profileLanguageApplied: (code) => reloadRemoteContent(code),
+  });
   hooks('useServices', (s) => s.startup.useServices?.(platform));
 
   // Portrait only, a back button that does nothing, and a resume that only logs.

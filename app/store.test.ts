@@ -1,14 +1,13 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 
-const ui = vi.hoisted(() => ({ alerts: [] as string[], spinner: 0 }));
-vi.mock('./dialogs', () => ({ alertBox: (text: string) => ui.alerts.push(text), confirmBox: () => {} }));
-vi.mock('./pages', () => ({ showSpinner: () => (ui.spinner = 1), hideSpinner: () => (ui.spinner = 0) }));
+const ui = { alerts: [] as string[], spinner: 0 };
 
-import { openTestDatabase, type TestDb } from './profile-testdb';
+import { openTestDatabase, type TestDb } from '../tests/unit/testdb';
 import { setDb } from './db';
 import { state } from './state';
 import { blowfish } from './cipher';
 import { setHttpClient } from './cloud';
+import { setDataHooks } from './data-hooks';
 import { decSaver, saveData, saveDataTimeV2, setSaver } from './store';
 import type { HttpOutcome, HttpRequest } from '../platform/http/types';
 
@@ -49,6 +48,7 @@ beforeEach(async () => {
   state.currentProfile = '';
   state.saverCount = 0;
   ui.alerts = [];
+  setDataHooks({ alert: (text) => ui.alerts.push(text), showBusy: () => (ui.spinner = 1), hideBusy: () => (ui.spinner = 0) });
 });
 
 describe('saveDataTimeV2 outcomes', () => {

@@ -3,8 +3,7 @@ import { db } from './db';
 import { state } from './state';
 import { t } from './lang';
 import { log } from './log';
-import { alertBox } from './dialogs';
-import { hideSpinner, showSpinner } from './pages';
+import { notify } from './data-hooks';
 import { blowfish } from './cipher';
 import { callService, storeQuery, type UploadAccount } from './cloud';
 import { uploadLabel } from './labels';
@@ -194,7 +193,7 @@ function rank(text: string): number {
 
 /** Starts a multi-value save: busy indicator on, counter set (every caller passes 0). */
 export function setSaver(count: number): void {
-  showSpinner();
+  notify.showBusy();
   state.saverCount = count;
   worstText = '';
   worstRank = 0;
@@ -217,10 +216,10 @@ export function decSaver(text: string): void {
   }
   state.saverCount--;
   if (state.saverCount === 0) {
-    hideSpinner();
+    notify.hideBusy();
     const shown = worstText;
     worstText = '';
     worstRank = 0;
-    alertBox(shown);
+    notify.alert(shown);
   }
 }

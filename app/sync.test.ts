@@ -1,14 +1,13 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 
-const ui = vi.hoisted(() => ({ alerts: [] as string[], spinner: 0 }));
-vi.mock('./dialogs', () => ({ alertBox: (text: string) => ui.alerts.push(text), confirmBox: () => {} }));
-vi.mock('./pages', () => ({ showSpinner: () => (ui.spinner = 1), hideSpinner: () => (ui.spinner = 0) }));
+const ui = { alerts: [] as string[], spinner: 0 };
 
-import { openTestDatabase, type TestDb } from './profile-testdb';
+import { openTestDatabase, type TestDb } from '../tests/unit/testdb';
 import { setDb } from './db';
 import { state } from './state';
 import { blowfish } from './cipher';
 import { setHttpClient } from './cloud';
+import { setDataHooks } from './data-hooks';
 import { buildUpsyncItems, downSyncData, exportPoints, pickedRangeFields, presetRange, setSyncView, upSyncData } from './sync';
 import type { HttpOutcome, HttpRequest } from '../platform/http/types';
 
@@ -49,6 +48,7 @@ beforeEach(async () => {
   up = [];
   down = [];
   ui.alerts = [];
+  setDataHooks({ alert: (text) => ui.alerts.push(text), showBusy: () => (ui.spinner = 1), hideBusy: () => (ui.spinner = 0) });
   ui.spinner = 0;
   state.currentProfile = '';
   state.currentProfileId = 0;

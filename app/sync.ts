@@ -4,12 +4,16 @@ import { state } from './state';
 import { settings } from './settings';
 import { t } from './lang';
 import { log } from './log';
-import { alertBox } from './dialogs';
+import { notify } from './data-hooks';
 import { asText } from './text-markup';
-import { hideSpinner, showSpinner } from './pages';
 import { callService, exportQuery, upsyncBody, upsyncQuery } from './cloud';
 import { label2DataType, uploadLabel } from './labels';
 import { PROFILE_BY_NAME_SQL, readProfileRow, uploadAccount, type ProfileRow } from './store';
+
+// The busy indicator and alerts go to the screens through the data hooks.
+const showSpinner = (): void => notify.showBusy();
+const hideSpinner = (): void => notify.hideBusy();
+const alertBox = (text: string): void => notify.alert(text);
 
 // Range synchronisation: every stored point of the current profile in a date range
 // goes up in one background request ("upsync"); the account's points of the range

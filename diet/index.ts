@@ -8,9 +8,10 @@ import {
 } from './meal-editor';
 import { mealState } from './meal-state';
 import { nutrients } from './nutrients';
+import { bindCalculators, calculatorOps } from './calculators';
 
 // Operations and start-up hooks of this subsystem.
-export const diet: Subsystem = {
+export const diet = {
   name: 'diet',
   ops: {
     mealState,
@@ -37,10 +38,14 @@ export const diet: Subsystem = {
     fudMacrosJSON,
     nl2br,
     nutrients,
+    ...calculatorOps,
   },
   startup: {
     prepareControls: prepareMealEditor,
-    bindScreens: bindMealEditor,
+    bindScreens() {
+      bindMealEditor();
+      bindCalculators();
+    },
     afterBind: addFudCallbacks,
   },
-};
+} satisfies Subsystem;

@@ -260,6 +260,8 @@ export const msg_de: Record<string, string> = {
   KETOGENIC_RATIO: "Ketogenes Verhältnis",
   CARBS: "KH",
   ENERGY: "Energie",
+  MEALS_PER_DAY_BELOW_ONE: "Die Mahlzeiten pro Tag müssen mindestens 1 sein, damit die Makros pro Mahlzeit berechnet werden können.",
+  CALC_VALUE_NOT_A_NUMBER: "Gib in jedes Feld eine Zahl ein, um zu berechnen.",
   // Meal editor
   ADD_FOOD: "Lebensmittel",
   SEARCH_FOOD: "Lebensmittel suchen",

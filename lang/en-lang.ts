@@ -260,6 +260,8 @@ export const msg_en: Record<string, string> = {
   KETOGENIC_RATIO: "Ketogenic Ratio",
   CARBS: "Carbs",
   ENERGY: "Energy",
+  MEALS_PER_DAY_BELOW_ONE: "Meals per day must be at least 1 to calculate the macros per meal.",
+  CALC_VALUE_NOT_A_NUMBER: "Enter a number in every field to calculate.",
   // Meal editor
   ADD_FOOD: "Food",
   SEARCH_FOOD: "Search food",

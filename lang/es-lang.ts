@@ -260,6 +260,8 @@ export const msg_es: Record<string, string> = {
   KETOGENIC_RATIO: "Proporción cetogénica",
   CARBS: "Hidratos",
   ENERGY: "Energía",
+  MEALS_PER_DAY_BELOW_ONE: "Las comidas al día deben ser al menos 1 para calcular los macros por comida.",
+  CALC_VALUE_NOT_A_NUMBER: "Escribe un número en cada campo para calcular.",
   // Meal editor
   ADD_FOOD: "Alimento",
   SEARCH_FOOD: "Buscar alimento",

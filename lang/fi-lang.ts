@@ -260,6 +260,8 @@ export const msg_fi: Record<string, string> = {
   KETOGENIC_RATIO: "Ketogeeninen suhde",
   CARBS: "Hiilihydraatit",
   ENERGY: "Energia",
+  MEALS_PER_DAY_BELOW_ONE: "Aterioita päivässä on oltava vähintään 1, jotta makrot ateriaa kohden voidaan laskea.",
+  CALC_VALUE_NOT_A_NUMBER: "Jokaisessa kentässä on oltava luku, jotta laskenta onnistuu.",
   // Meal editor
   ADD_FOOD: "Elintarvike",
   SEARCH_FOOD: "Hae elintarviketta",

@@ -260,6 +260,8 @@ export const msg_fr: Record<string, string> = {
   KETOGENIC_RATIO: "Rapport cétogène",
   CARBS: "Glucides",
   ENERGY: "Énergie",
+  MEALS_PER_DAY_BELOW_ONE: "Le nombre de repas par jour doit être d'au moins 1 pour calculer les macros par repas.",
+  CALC_VALUE_NOT_A_NUMBER: "Saisissez un nombre dans chaque champ pour lancer le calcul.",
   // Meal editor
   ADD_FOOD: "Aliment",
   SEARCH_FOOD: "Rechercher un aliment",

@@ -260,6 +260,8 @@ export const msg_sv: Record<string, string> = {
   KETOGENIC_RATIO: "Ketogen kvot",
   CARBS: "Kolhydr.",
   ENERGY: "Energi",
+  MEALS_PER_DAY_BELOW_ONE: "Måltider per dag måste vara minst 1 för att makron per måltid ska kunna beräknas.",
+  CALC_VALUE_NOT_A_NUMBER: "Ange ett tal i varje fält för att kunna beräkna.",
   // Meal editor
   ADD_FOOD: "Mat",
   SEARCH_FOOD: "Sök livsmedel",

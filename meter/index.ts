@@ -61,7 +61,7 @@ function bindScreens(): void {
 }
 
 // Operations and start-up hooks of this subsystem.
-export const meter: Subsystem = {
+export const meter = {
   name: 'meter',
   ops: {
     meterState,
@@ -111,4 +111,4 @@ export const meter: Subsystem = {
     bindScreens,
     afterBind: () => measure.initGauge(),
   },
-};
+} satisfies Subsystem;

@@ -16,6 +16,10 @@
 //   e-mail `?email=record|web`   localStorage "vantrel-email"   VITE_EMAIL
 //   PDF    `?pdf=record|web`     localStorage "vantrel-pdf"     VITE_PDF
 //   camera `?camera=standin|web` localStorage "vantrel-camera"  VITE_CAMERA
+// and further address parameters of those builds: `lang=<tag>` (the phone's language),
+// on the phone `accuracy=ok|refused|failed`, `missing=<PERMISSION,...>`, `grant=no`
+// (the permission stand-in's answers), and for the simulated meter `seed=<n>` and
+// `simpanel=1|0` (its hand controls).
 // Release builds hold none of the stand-ins (tools/check-release.mjs checks).
 import type { AppHost } from './host/types';
 import { WebAppHost } from './host/web';

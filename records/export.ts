@@ -8,6 +8,7 @@ import type { EmailComposer } from '../platform/email/types';
 import { csvText, dataPointText, EXPORT_ATTACHED_BODY, EXPORT_FILE, EXPORT_SUBJECT } from './csv';
 import { deletePoint, readExport, readList } from './queries';
 import { formatDay, formatMinute } from './time';
+import { errorMessage } from '../platform/errors';
 
 const byId = <T extends HTMLElement = HTMLElement>(id: string): T | null => document.getElementById(id) as T | null;
 
@@ -59,7 +60,7 @@ export function writeData(start: string, end: string, file?: string): void {
         ? { to: [], subject: EXPORT_SUBJECT, body: EXPORT_ATTACHED_BODY, isHtml: false, attachments: [{ name: file, mimeType: 'text/plain', content: text }] }
         : { to: [], subject: EXPORT_SUBJECT, body: text, isHtml: false };
       c.open(message).catch((e: unknown) => {
-        const why = e instanceof Error ? e.message : String(e);
+        const why = errorMessage(e);
         log('export: composer failed', why);
         if (file) alertBox(`Write failed: ${asText(why)}`);
       });

@@ -42,7 +42,7 @@ function bindInfoButtons(): void {
 }
 
 // Operations and start-up hooks of this subsystem.
-export const records: Subsystem = {
+export const records = {
   name: 'records',
   ops: {
     recordsState,
@@ -108,4 +108,4 @@ export const records: Subsystem = {
       fixAnnotations();
     },
   },
-};
+} satisfies Subsystem;

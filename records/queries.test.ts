@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { openMemoryDatabase, runSql } from '../app/db';
+import { openTestDatabase } from '../tests/unit/testdb';
 import { deletePoint, readExport, readList, readPeriod, type StoredRow } from './queries';
 import type { DataRow } from './series';
 import { csvText } from './csv';
 
 async function fixture() {
-  const db = await openMemoryDatabase();
-  await runSql(db, 'CREATE TABLE data (id INTEGER PRIMARY KEY AUTOINCREMENT, profile_id INTEGER, timestamp TEXT, data_type TEXT, value REAL)');
+  const { db } = await openTestDatabase();
   const rows: [number, string, string, number][] = [
     [1, '2024-01-05 00:00', 'body-weight', 81], // sorts before a preset start "... 00:00:00"
     [1, '2024-01-05 08:30', 'body-weight', 80],

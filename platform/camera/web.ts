@@ -1,4 +1,5 @@
 import { PICTURE_QUALITY, PICTURE_SIZE, centreSquare, type CameraService, type PictureOutcome, type PictureSource } from './types';
+import { errorMessage } from '../errors';
 
 const acquireFailed = (reason: string, cancelled = false): PictureOutcome => ({ ok: false, stage: 'acquire', cancelled, reason });
 const processFailed = (reason: string): PictureOutcome => ({ ok: false, stage: 'process', cancelled: false, reason });
@@ -61,13 +62,13 @@ export class WebCamera implements CameraService {
     try {
       file = await this.pick(source);
     } catch (e) {
-      return acquireFailed(e instanceof Error ? e.message : String(e));
+      return acquireFailed(errorMessage(e));
     }
     if (!file) return acquireFailed('cancelled', true);
     try {
       return { ok: true, dataUrl: await cropPicture(file) };
     } catch (e) {
-      return processFailed(e instanceof Error ? e.message : String(e));
+      return processFailed(errorMessage(e));
     }
   }
 }

@@ -1,6 +1,7 @@
 import { FileReadError, isAppPath, isPictureDataUrl, type FileService } from './types';
 
-function blobToDataUrl(blob: Blob): Promise<string> {
+/** A blob's content as a data URL of its media type. */
+export function blobToDataUrl(blob: Blob): Promise<string> {
   return new Promise((resolve, reject) => {
     const reader = new FileReader();
     reader.onload = () => resolve(String(reader.result));

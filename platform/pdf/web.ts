@@ -1,5 +1,6 @@
 import type { Content, TDocumentDefinitions } from 'pdfmake/interfaces';
 import type { PdfDelivery, PdfOptions, PdfService } from './types';
+import { blobToDataUrl } from '../files/web';
 
 type PdfMake = typeof import('pdfmake/build/pdfmake');
 type HtmlToPdfmake = typeof import('html-to-pdfmake').default;
@@ -25,15 +26,6 @@ function loadEngine(): Promise<Engine> {
   );
   engine.catch(() => (engine = undefined));
   return engine;
-}
-
-function blobToDataUrl(blob: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(String(reader.result));
-    reader.onerror = () => reject(reader.error ?? new Error('read failed'));
-    reader.readAsDataURL(blob);
-  });
 }
 
 /** The markup of an SVG data URL, or undefined for any other address. */

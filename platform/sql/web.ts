@@ -2,6 +2,7 @@
 // order; worker faults come back as plain { message, code } failures.
 import { batchTransferables, decodeOutcomes, encodeBatch, type WorkerReply, type WorkerRequest } from './protocol';
 import type { LoadedScript, ScriptSource, SqlEngine, SqlError, SqlOutcome, SqlStatement } from './types';
+import { errorMessage } from '../errors';
 
 type Body = WorkerRequest extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;
 
@@ -37,7 +38,7 @@ export async function openWorkerEngine(file: string): Promise<SqlEngine> {
         worker.postMessage({ ...body, id } as WorkerRequest, body.op === 'run' ? batchTransferables(body.batch) : []);
       } catch (e) {
         waiting.delete(id);
-        resolve({ id, ok: false, error: { message: e instanceof Error ? e.message : String(e) } });
+        resolve({ id, ok: false, error: { message: errorMessage(e) } });
       }
     });
   // SQL work waits its turn; reading a script needs none, so other work goes on meanwhile.
