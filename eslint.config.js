@@ -18,4 +18,18 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'error',
     },
   },
+  {
+    // Only the screen kit talks to the touch framework: screens compose the kit's modules,
+    // and the platform layer gets the instance handed in, typed by its own interface.
+    files: ['**/*.ts'],
+    ignores: ['app/kit/**'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        patterns: [
+          { group: ['framework7', 'framework7/*'], message: 'Only the screen kit (app/kit/) imports Framework7; use its modules.' },
+          { group: ['**/kit/framework'], importNames: ['f7', 'view'], message: "The framework instance is the kit's own; use the kit's modules." },
+        ],
+      }],
+    },
+  },
 );

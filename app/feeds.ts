@@ -5,6 +5,7 @@ import { showLink } from './pages';
 import { getInBackground } from './cloud';
 import { log } from './log';
 import './feeds.css';
+import { byId } from './kit/dom';
 
 // The three news feeds of the service's host, loaded in the background whenever the
 // current profile's language is applied, shown as collapsible sections in the hubs.
@@ -95,8 +96,6 @@ export function feedSection(item: RssItem, withDate: boolean): HTMLElement {
   });
   return section;
 }
-
-const byId = (id: string) => document.getElementById(id);
 
 function fill(container: HTMLElement, items: RssItem[], withDate: boolean): void {
   container.replaceChildren(...items.map((i) => feedSection(i, withDate)));

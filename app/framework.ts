@@ -1,2 +1,3 @@
-// Moved to the screen kit; kept so callers not yet moved still build.
-export { f7, initFramework, view } from './kit/framework';
+// Moved to the screen kit; kept until the last caller (the meal editor's pieces) imports it.
+// eslint-disable-next-line no-restricted-imports
+export { f7 } from './kit/framework';

@@ -5,7 +5,7 @@
 // onPageShow in registration order, then the tab marks of the screen table. So an
 // owner's handler can read its main area's height at once, and the marks come after
 // it (the analysis, synchronise and data screens rely on that order).
-import { hidePreloader, showPreloader, view } from './kit/framework';
+import { hidePreloader, navigate, shownPageId, showPreloader } from './kit/framework';
 import { openPopup } from './kit/popup';
 import { log } from './log';
 import { services } from './platform';
@@ -58,7 +58,7 @@ export function changePage(page: string, transition: Transition): void {
       : transition === 'default'
         ? { animate: true }
         : { animate: true, transition: transition === 'flip' ? 'f7-flip' : transition === 'pop' ? 'f7-dive' : 'f7-fade' };
-  view().router.navigate(`/${id}/`, options);
+  navigate(id, options);
 }
 
 function finishChange(reason?: string): void {
@@ -66,7 +66,7 @@ function finishChange(reason?: string): void {
   if (reason) {
     log('changePage:', reason, currentPage);
     // the framework did not change: the page it shows is still the current one
-    currentPage = (view().router as unknown as { currentPageEl?: HTMLElement }).currentPageEl?.id || currentPage;
+    currentPage = shownPageId() ?? currentPage;
   }
   clearTimeout(watchdog);
   changing = false;

@@ -3,7 +3,7 @@ import { chooseLanguage, msg } from './lang';
 import { createDatabase } from './database';
 import { services, useFramework } from './platform';
 import { setHttpClient } from './cloud';
-import { initFramework, f7 } from './framework';
+import { initFramework, onPageIn, stopOrientationHandling } from './kit/framework';
 import { subMonths } from 'date-fns';
 import { alertBox, confirmBox } from './dialogs';
 import { setDataHooks } from './data-hooks';
@@ -103,7 +103,7 @@ export function runStartup(subsystems: readonly Subsystem[]): void {
   document.documentElement.style.setProperty('--app-background', `url("${new URL('img/background.png', document.baseURI).href}")`);
   const app = initFramework();
   useFramework(app);
-  app.on('pageAfterIn', (page: { el: HTMLElement }) => pageShown(page.el));
+  onPageIn(pageShown);
   const hooks = (name: string, call: (s: Subsystem) => void): void => {
     for (const s of subsystems) step(`${s.name}.${name}`, () => call(s));
   };
@@ -159,7 +159,7 @@ export function runStartup(subsystems: readonly Subsystem[]): void {
   // The home screen's inline pictures, once the page has settled.
   setTimeout(() => step('inline images', () => callOp(subsystems, 'setInlineImagesHeight')), 1000);
   // The framework's own orientation handling off: the host reports orientation changes.
-  step('orientation off', () => f7().off('orientationchange'));
+  step('orientation off', stopOrientationHandling);
   // Size the home screen, already shown (its page show does not run for this first showing).
   step('home sizing', () => {
     guiFix3('#home-page-header', '#home-page-main', '#home-page-footer');

@@ -8,6 +8,7 @@ import { setSliderValue, setSliderWindow, slider, windowHolding, windowRule } fr
 import { state } from '../app/state';
 import { computeDiet, hiddenResults, resultCells, readInputs, type RawInputs } from './calc';
 import { calcLog } from './calc-log';
+import { updateFudTotals } from './fud-stats';
 import { loadCalc, storeCalculation } from './calc-store';
 
 const byId = <T extends HTMLElement = HTMLElement>(id: string): T | null => document.getElementById(id) as T | null;
@@ -25,7 +26,7 @@ function appOperation(name: string): (() => void) | undefined {
 export function showCalcResult(): void {
   const div = byId('calc-result-div');
   if (div) div.style.visibility = 'visible';
-  // The Experiment button leads into the experiments: shown once they exist.
+  // The Experiment button belongs to the experiments, which bind it: shown once they exist.
   const experiment = byId('create-diet-experiment-button');
   if (experiment) experiment.hidden = !appOperation('createNewDietExperiment');
 }
@@ -120,9 +121,11 @@ function setRadio(name: string, value: string): void {
   if (radio) radio.checked = true;
 }
 
-/** Restores the profile's last inputs; without a row the controls keep what they show. */
+/** Restores the profile's last inputs; without a row the controls keep what they show. The meal
+ * editor's totals are brought up to date beside it. */
 export function getCalc(): void {
   loadCalc(state.currentProfileId, (row) => {
+    updateFudTotals();
     if (!row) return;
     setRadio('calc-gender', row.calc_gender === 'male' ? 'male' : 'female');
     const sliders: Array<[string, number]> = [
@@ -153,7 +156,6 @@ export function bindCalculator(): void {
     e.preventDefault();
     showCalcLog();
   });
-  byId('create-diet-experiment-button')?.addEventListener('click', () => appOperation('createNewDietExperiment')?.());
 }
 
 export function onCalculatorPageShow(): void {

@@ -4,7 +4,8 @@ import { onPageShow } from '../app/pages';
 import { saveCalc, saveMacros } from './calc-store';
 import { bindCalculator, calcDiet, getCalc, hideCalcLog, hideCalcResult, onCalculatorPageShow, showCalcLog, showCalcResult } from './calc-screen';
 import { ratio2degrees } from './pe';
-import { bindPeCalculator, calcPE, layoutPe, viewPeBackground } from './pe-screen';
+import { bindPeCalculator, calcPE, layoutPe, usePeServices, viewPeBackground } from './pe-screen';
+export { usePeServices as useCalculatorServices };
 
 export const calculatorOps = {
   calcDiet, showCalcLog, hideCalcLog, showCalcResult, hideCalcResult, saveCalc, saveMacros, getCalc,

@@ -8,7 +8,7 @@ import {
 } from './meal-editor';
 import { mealState } from './meal-state';
 import { nutrients } from './nutrients';
-import { bindCalculators, calculatorOps } from './calculators';
+import { bindCalculators, calculatorOps, useCalculatorServices } from './calculators';
 
 // Operations and start-up hooks of this subsystem.
 export const diet = {
@@ -41,6 +41,7 @@ export const diet = {
     ...calculatorOps,
   },
   startup: {
+    useServices: useCalculatorServices,
     prepareControls: prepareMealEditor,
     bindScreens() {
       bindMealEditor();

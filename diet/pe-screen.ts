@@ -1,10 +1,17 @@
 // The protein-to-energy calculator screen: a dial picture with a pointer, laid out over
 // the screen's height at every show, and four sliders that compute on release.
-import { f7 } from '../app/framework';
+import type { PlatformServices } from '../app/subsystem';
 import { settings } from '../app/settings';
 import { sliderValue, onSliderStop } from '../app/kit/slider';
 import { proteinEnergy } from './pe';
 import './calculators.css';
+
+let platform: Pick<PlatformServices, 'photos' | 'files'> | undefined;
+
+/** The photo browser and the app's files, from the start-up. */
+export function usePeServices(s: Pick<PlatformServices, 'photos' | 'files'>): void {
+  platform = s;
+}
 
 const byId = <T extends HTMLElement = HTMLElement>(id: string): T | null => document.getElementById(id) as T | null;
 const SLIDERS = ['pe-protein', 'pe-fat', 'pe-carbs', 'pe-fibre'] as const;
@@ -66,16 +73,8 @@ export function calcPE(): void {
 
 /** The dial picture in the photo viewer: title "P:E", no share and no close button. */
 export function viewPeBackground(): void {
-  const url = new URL('img/pe-background.png', document.baseURI).href;
-  const viewer = f7().photoBrowser.create({
-    photos: [url],
-    type: 'standalone',
-    toolbar: false,
-    renderNavbar: () =>
-      '<div class="navbar navbar-photo-browser"><div class="navbar-bg"></div><div class="navbar-inner navbar-inner-centered-title"><div class="title">P:E</div></div></div>',
-  });
-  viewer.on('closed', () => viewer.destroy());
-  viewer.open();
+  if (!platform) return;
+  platform.photos.open([{ url: platform.files.appUrl('img/pe-background.png') }], { title: 'P:E', closeButton: false });
 }
 
 export function bindPeCalculator(): void {

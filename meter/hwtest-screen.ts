@@ -2,7 +2,8 @@
 // buttons, the scan-failed pop-up and the locked bars.
 import { changePage, doAnimation, goHome, hideSpinner, showSpinner } from '../app/pages';
 import { t } from '../app/lang';
-import { closePopup, el, openPopup } from './dom';
+import { byId as el } from '../app/kit/dom';
+import { closePanel, openPanel } from '../app/kit/popup';
 import type { HwTestView } from './hwtest';
 import { setConnectedUI } from './measure';
 
@@ -107,10 +108,10 @@ export const hwTestView: HwTestView = {
     show(text, item(button('hw-send-button', '\u2713 Send', onSend)));
   },
   openScanFailed() {
-    openPopup('hw-scan-failed');
+    openPanel('#hw-scan-failed');
   },
   closeScanFailed() {
-    closePopup('hw-scan-failed');
+    closePanel('#hw-scan-failed');
   },
   lockBars() {
     for (const b of bars()) b.classList.add('ui-state-disabled');

@@ -6,7 +6,8 @@ import * as link from './link';
 import * as hw from './hwtest';
 import * as measure from './measure';
 import { hwTestView } from './hwtest-screen';
-import { closePopup, onTap, openPopup } from './dom';
+import { onTap } from '../app/kit/dom';
+import { closePanel, openPanel } from '../app/kit/popup';
 import { meterState } from './state';
 
 function encipherReport(text: string): string {
@@ -19,7 +20,7 @@ function useServices({ ble: central, email }: PlatformServices): void {
     hideSpinner: () => hideSpinner(),
     setConnectedUI: measure.setConnectedUI,
     setGauge: measure.setGauge,
-    showNoDeviceFound: () => openPopup('no-device-found'),
+    showNoDeviceFound: () => openPanel('#no-device-found'),
     onGasCleared: measure.onGasCleared,
     abortHwTest: hw.abortHwTest,
   });
@@ -57,7 +58,7 @@ function bindScreens(): void {
   onTap('#hw-test-button', () => measure.openHwTest());
   onTap('#abort-hw-test-button', () => hw.abortHwTest());
   onTap('#try-hw-test-again-button', () => hw.tryHwTestAgain());
-  onTap('#no-device-found .meter-popup-close', () => closePopup('no-device-found'));
+  onTap('#no-device-found .meter-popup-close', () => closePanel('#no-device-found'));
 }
 
 // Operations and start-up hooks of this subsystem.

@@ -7,7 +7,7 @@ import { t } from '../app/lang';
 import { log } from '../app/log';
 import { meterState as s } from './state';
 import { breathComment, gaugeOptions, resultDataType, resultValue } from './result';
-import { el, isShown, setShown, setText } from './dom';
+import { byId as el, isShown, setShown, setText } from '../app/kit/dom';
 import './meter.css';
 
 /** From "Done that" to the comment. */

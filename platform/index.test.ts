@@ -99,5 +99,10 @@ describe('platform resolver', () => {
     expect(created.map((c) => c.kind)).toEqual(['dialog', 'photos']);
     expect(created[0].params).toMatchObject({ title: 'Vantrel', text: 'Hello <b>there</b>' });
     expect(created[1].params).toMatchObject({ photos: [{ url: 'img/a.png', caption: 'A &#60;i&#62;' }], type: 'popup' });
+    expect(created[1].params).not.toHaveProperty('renderNavbar');
+    s.photos.open([{ url: 'img/b.png' }], { title: 'P:E <1>', closeButton: false });
+    const bar = (created[2].params as { renderNavbar(): string }).renderNavbar();
+    expect(bar).toContain('<div class="title">P:E &#60;1&#62;</div>');
+    expect(bar).not.toContain('popup-close');
   });
 });

@@ -7,11 +7,10 @@ import { decSaver, saveDataTimeV2, setSaver } from '../app/store';
 import { borgText, ketoRatio } from './formulas';
 import { ENTRY_SCREENS, TIMESTAMP_FIELDS, type EntryScreen } from './tables';
 import { formatMinute } from './time';
+import { byId } from '../app/kit/dom';
 
 /** How long a Save button stays disabled after a press. */
 export const SAVE_LOCK_MS = 10_000;
-
-const byId = <T extends HTMLElement = HTMLElement>(id: string): T | null => document.getElementById(id) as T | null;
 
 /** Writes one time into all six time fields. */
 export function setTimestampFields(d: Date): void {

@@ -8,9 +8,8 @@ import type { EmailComposer } from '../platform/email/types';
 import { csvText, dataPointText, EXPORT_ATTACHED_BODY, EXPORT_FILE, EXPORT_SUBJECT } from './csv';
 import { deletePoint, readExport, readList } from './queries';
 import { formatDay, formatMinute } from './time';
+import { byId } from '../app/kit/dom';
 import { errorMessage } from '../platform/errors';
-
-const byId = <T extends HTMLElement = HTMLElement>(id: string): T | null => document.getElementById(id) as T | null;
 
 let composer: () => EmailComposer | undefined = () => undefined;
 

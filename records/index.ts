@@ -8,7 +8,7 @@ import {
 import { bindEntryScreens, saveEntryScreen, setTimestampFields } from './entry';
 import { bindExport, cb_export, exportToCSV, setExportComposer, showDataPoints, writeData } from './export';
 import { bindMarkers, calcBMI, calcFatP, saveBMI, saveFatP } from './markers';
-import { closePopup, openPopup } from './popups';
+import { closePopup, openPopup } from '../app/kit/popup';
 import { createRangePickers, createTimestampPickers, makePresetPicker } from './pickers';
 import { CalDataPoint, DataPoint, DataPointTime, makeDataZet as DataZet, makeDataZet2 as DataZet2 } from './series';
 import { recordsState } from './state';

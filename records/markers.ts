@@ -3,8 +3,8 @@ import { alertBox } from '../app/dialogs';
 import { t } from '../app/lang';
 import { saveDataTimeV2 } from '../app/store';
 import { bmiText, bodyFatPercent, bodyFatResult } from './formulas';
+import { byId } from '../app/kit/dom';
 
-const byId = <T extends HTMLElement = HTMLElement>(id: string): T | null => document.getElementById(id) as T | null;
 const num = (id: string): number => Number(byId<HTMLInputElement>(id)?.value);
 
 /** Computes the body fat from the sliders into the hidden field and the heading. */

@@ -1,11 +1,10 @@
 // The date pickers of the records screens, made once by the start-up.
-import { f7 } from '../app/framework';
+import { createDatePicker, RangePicker } from '../app/kit/picker';
 import { log } from '../app/log';
 import { cb_custom, cb_preset } from './analysis';
 import { setTimestampFields } from './entry';
 import { cb_export } from './export';
 import { monthBack, presets } from './period';
-import { RangePicker } from './range-picker';
 import { TIMESTAMP_FIELDS } from './tables';
 import { formatMinute } from './time';
 
@@ -19,24 +18,7 @@ export function createTimestampPickers(startupTime: Date): void {
     const input = document.getElementById(id);
     if (!input) continue;
     try {
-      f7().calendar.create({
-        inputEl: input,
-        timePicker: true,
-        timePickerFormat: { hour: '2-digit', minute: '2-digit', hour12: false },
-        dateFormat: (d: Date) => formatMinute(d),
-        monthPicker: true,
-        yearPicker: true,
-        value: [startupTime],
-        openIn: 'customModal',
-        header: false,
-        footer: true,
-        on: {
-          change: (_c: unknown, value: unknown) => {
-            const d = Array.isArray(value) ? (value[0] as Date | undefined) : undefined;
-            if (d) setTimestampFields(d);
-          },
-        },
-      });
+      createDatePicker(input as HTMLInputElement, { time: true, format: formatMinute, value: startupTime, onChange: setTimestampFields });
     } catch (e) {
       log('time picker of', id, 'could not be made', e);
     }

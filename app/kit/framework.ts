@@ -47,6 +47,21 @@ export function view(): NonNullable<typeof mainView> {
   return mainView as NonNullable<typeof mainView>;
 }
 
+/** Routes the main view to a page (by its id); options are the router's (animate, transition). */
+export function navigate(pageId: string, options: Record<string, unknown>): void {
+  view().router.navigate(`/${pageId}/`, options);
+}
+
+/** The id of the page the main view shows, as the framework sees it. */
+export function shownPageId(): string | undefined {
+  return (view().router as unknown as { currentPageEl?: HTMLElement }).currentPageEl?.id || undefined;
+}
+
+/** Runs the handler each time a page has come in (after its transition). */
+export function onPageIn(handler: (pageEl: HTMLElement) => void): void {
+  f7().on('pageAfterIn', (page: { el: HTMLElement }) => handler(page.el));
+}
+
 /** The framework's dialogs, for the platform's web dialog service (it types them itself). */
 export function frameworkDialogs(): F7['dialog'] {
   return f7().dialog;

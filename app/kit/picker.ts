@@ -7,6 +7,7 @@ import { make } from './dom';
 import { log } from '../log';
 import { f7 } from './framework';
 import { closePopup, openPopup } from './popup';
+import './kit.css';
 
 export interface RangePreset {
   name: string;

@@ -6,7 +6,8 @@ import { f7 } from './framework';
 export type PopupTarget = string | HTMLElement;
 
 export interface PopupOptions {
-  /** A tap beside the pop-up closes it (default). False for questions only their buttons answer.
+  /** A tap beside the pop-up closes it (default). False for questions only their buttons answer;
+   * the page file says the same with data-close-by-backdrop-click="false" on the element.
    * Fixed when the pop-up first opens. */
   closeOnTapOutside?: boolean;
 }
@@ -16,7 +17,7 @@ type FrameworkPopup = { open(): unknown; close(): unknown; opened?: boolean; on(
 function popupOf(el: HTMLElement, opts: PopupOptions): FrameworkPopup {
   const app = f7();
   return (app.popup.get(el) ??
-    app.popup.create({ el, animate: true, closeByBackdropClick: opts.closeOnTapOutside ?? true })) as unknown as FrameworkPopup;
+    app.popup.create({ el, animate: true, closeByBackdropClick: opts.closeOnTapOutside ?? el.dataset.closeByBackdropClick !== 'false' })) as unknown as FrameworkPopup;
 }
 
 /** Opens the element as a pop-up over the current page. It becomes a pop-up if it is not one yet,

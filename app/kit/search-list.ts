@@ -27,8 +27,8 @@ export interface SearchListOptions<T> {
   rowHeight: number;
   /** Fills a row for an item: write text, not markup. A row is reused for other items. */
   render(row: HTMLElement, item: T, index: number): void;
-  /** The items that a query text finds. */
-  search(text: string): Promise<readonly T[]>;
+  /** The items that a query text finds: at hand (shown at once, no loading row) or later. */
+  search(text: string): readonly T[] | Promise<readonly T[]>;
   /** Texts shorter than this start no search and leave the list empty (default 1). */
   minLength?: number;
   /** A tap on a row. */
@@ -83,13 +83,20 @@ export class SearchList<T> {
       this.setState('empty');
       return;
     }
-    this.showLoading();
     let found: readonly T[];
     try {
-      found = await this.opts.search(text);
+      const answer = this.opts.search(text);
+      if (!(answer instanceof Promise)) {
+        this.show(answer);
+        this.setState('ready');
+        return;
+      }
+      this.showLoading();
+      found = await answer;
     } catch (e) {
       if (ticket === this.ticket) {
         log('search failed:', e);
+        if (this.current !== 'loading') this.showLoading();
         this.setState('failed');
       }
       return;
@@ -171,8 +178,9 @@ export class SearchList<T> {
 
   private show(items: readonly T[]): void {
     this.list = items;
+    // the row elements are kept for the next results
+    for (const row of this.rows.values()) this.spare.push(row);
     this.rows.clear();
-    this.spare = [];
     this.spacer.replaceChildren();
     this.spacer.style.height = `${items.length * this.opts.rowHeight}px`;
     this.host.scrollTop = 0;

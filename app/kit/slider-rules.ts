@@ -1,4 +1,5 @@
-// The two auto-ranging rules: pure functions of the window and the released value.
+// The two auto-ranging rules (pure functions of the window and the released value), the
+// window that holds a typed value, and the reading of a typed number.
 
 export interface SliderWindow {
   min: number;
@@ -31,3 +32,46 @@ export function bucketRule(value: number): SliderWindow {
   const k = Math.floor(value / 50);
   return { min: 50 * k - 50, max: 50 * k + 50 };
 }
+
+/** A release rule: the window for a value released in the window min..max. */
+export type SliderRule = (min: number, max: number, value: number) => SliderWindow;
+
+/** The decimal separator of the page's language ("." or ","). */
+export function decimalSeparator(lang = (typeof document !== 'undefined' && document.documentElement.lang) || 'en'): string {
+  try {
+    return new Intl.NumberFormat(lang).formatToParts(1.5).find((p) => p.type === 'decimal')?.value ?? '.';
+  } catch {
+    return '.';
+  }
+}
+
+/** A number as a user writes it: digits with the point or, where the language writes decimals
+ * with a comma, the comma; a sign in front. No thousands separators, no exponent. */
+export function parseDecimal(text: string, separator: string): number | undefined {
+  const t = text.trim();
+  const seps = separator === ',' ? '[.,]' : '[.]';
+  if (!new RegExp(`^[-+]?(\\d+(${seps}\\d*)?|${seps}\\d+)$`).test(t)) return undefined;
+  const v = Number(t.replace(',', '.'));
+  return Number.isFinite(v) ? v : undefined;
+}
+
+const MAX_MOVES = 100000;
+
+/** The window a rule reaches from min..max that holds v (the window itself when it does),
+ * moving it as releases at its end would; undefined when no such window exists. */
+export function windowHolding(rule: SliderRule | undefined, min: number, max: number, v: number): SliderWindow | undefined {
+  const holds = (w: SliderWindow) => w.min <= v && v <= w.max;
+  let w: SliderWindow = { min, max };
+  if (holds(w)) return w;
+  if (!rule) return undefined;
+  const direct = rule(min, max, v);
+  if (holds(direct)) return direct;
+  for (let i = 0; i < MAX_MOVES; i++) {
+    const next = rule(w.min, w.max, v > w.max ? w.max : w.min);
+    if (next.min === w.min && next.max === w.max) return undefined;
+    w = next;
+    if (holds(w)) return w;
+  }
+  return undefined;
+}
+

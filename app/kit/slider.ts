@@ -34,12 +34,10 @@
 // shows the value it had.
 import { log } from '../log';
 import { f7 } from './framework';
-import { bucketRule, windowRule, type SliderWindow } from './slider-rules';
+import './kit.css';
+import { bucketRule, decimalSeparator, parseDecimal, windowHolding, windowRule, type SliderRule } from './slider-rules';
 
-export { bucketRule, windowRule, type SliderWindow } from './slider-rules';
-
-/** A release rule: the window for a value released in the window min..max. */
-export type SliderRule = (min: number, max: number, value: number) => SliderWindow;
+export { bucketRule, decimalSeparator, parseDecimal, windowHolding, windowRule, type SliderRule, type SliderWindow } from './slider-rules';
 
 interface Track {
   min: number;
@@ -79,45 +77,6 @@ function decimals(step: number): number {
 function num(text: string | null, fallback: number): number {
   const v = text === null || text === '' ? NaN : Number(text);
   return Number.isFinite(v) ? v : fallback;
-}
-
-/** The decimal separator of the page's language ("." or ","). */
-export function decimalSeparator(lang = document.documentElement.lang || navigator.language || 'en'): string {
-  try {
-    return new Intl.NumberFormat(lang).formatToParts(1.5).find((p) => p.type === 'decimal')?.value ?? '.';
-  } catch {
-    return '.';
-  }
-}
-
-/** A number as a user writes it: digits with the point or, where the language writes decimals
- * with a comma, the comma; a sign in front. No thousands separators, no exponent. */
-export function parseDecimal(text: string, separator: string): number | undefined {
-  const t = text.trim();
-  const seps = separator === ',' ? '[.,]' : '[.]';
-  if (!new RegExp(`^[-+]?(\\d+(${seps}\\d*)?|${seps}\\d+)$`).test(t)) return undefined;
-  const v = Number(t.replace(',', '.'));
-  return Number.isFinite(v) ? v : undefined;
-}
-
-const MAX_MOVES = 100000;
-
-/** The window a rule reaches from min..max that holds v (the window itself when it does),
- * moving it as releases at its end would; undefined when no such window exists. */
-export function windowHolding(rule: SliderRule | undefined, min: number, max: number, v: number): SliderWindow | undefined {
-  const holds = (w: SliderWindow) => w.min <= v && v <= w.max;
-  let w: SliderWindow = { min, max };
-  if (holds(w)) return w;
-  if (!rule) return undefined;
-  const direct = rule(min, max, v);
-  if (holds(direct)) return direct;
-  for (let i = 0; i < MAX_MOVES; i++) {
-    const next = rule(w.min, w.max, v > w.max ? w.max : w.min);
-    if (next.min === w.min && next.max === w.max) return undefined;
-    w = next;
-    if (holds(w)) return w;
-  }
-  return undefined;
 }
 
 class Control implements SliderControl {

@@ -12,6 +12,10 @@ export interface PhotoBrowserOptions {
   index?: number;
   /** Runs once when the browser is closed. */
   onClose?: () => void;
+  /** Plain text in the title bar, in place of the picture count. */
+  title?: string;
+  /** false: no close button (a swipe or the back button closes it). */
+  closeButton?: boolean;
 }
 
 export interface OpenPhotos {

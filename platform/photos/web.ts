@@ -15,6 +15,7 @@ export interface FrameworkPhotoBrowsers {
     theme: 'light' | 'dark';
     routableModals: boolean;
     navbarOfText: string;
+    renderNavbar?: () => string;
   }): FrameworkPhotoBrowser;
 }
 
@@ -24,6 +25,17 @@ const NOOP: OpenPhotos = { close: () => undefined };
 // come from an imported recipe.
 function escapeText(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+/** The title bar of a browser with a title of its own or without its close button. */
+function navbar(title: string, closeButton: boolean): string {
+  const close = closeButton
+    ? '<div class="right"><a class="link popup-close" data-popup=".photo-browser-popup"><i class="icon icon-close"></i></a></div>'
+    : '';
+  return (
+    '<div class="navbar navbar-photo-browser"><div class="navbar-bg"></div><div class="navbar-inner navbar-inner-centered-title">' +
+    `<div class="title">${escapeText(title)}</div>${close}</div></div>`
+  );
 }
 
 // The framework's photo browser, as a popup of its own (no route, so the app's
@@ -39,6 +51,9 @@ export class WebPhotoBrowser implements PhotoBrowserService {
       theme: 'dark',
       routableModals: false,
       navbarOfText: '/',
+      ...(options.title !== undefined || options.closeButton === false
+        ? { renderNavbar: () => navbar(options.title ?? '', options.closeButton !== false) }
+        : {}),
     });
     let open = true;
     pb.on('closed', () => {

@@ -98,9 +98,10 @@ test('typing into the number field moves the handle and is reported; no rule run
   await page.locator('#t-height').fill('250');
   await page.locator('#t-height').press('Tab');
   expect(await state(page, 't-height')).toEqual({ min: -1, max: 250, value: 250 });
-  // a typed value beyond the window is brought inside it
+  // a typed value beyond a fixed window is refused, never replaced by another
   await page.locator('#t-fixed').fill('99');
   await page.locator('#t-fixed').press('Tab');
+  await expect(page.locator('#t-fixed').locator('xpath=../following-sibling::*[1]')).toHaveText('99 is outside what this field takes. The value stays 10.');
   await expect.poll(() => state(page, 't-fixed')).toEqual({ min: 0, max: 10, value: 10 });
   const events = await page.evaluate(() => (window as unknown as { events: string[] }).events);
   expect(events).toContain('change t-height 250');

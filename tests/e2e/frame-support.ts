@@ -5,8 +5,8 @@ export interface DevAids {
   logLines(): readonly string[];
   prepareSliders(root?: ParentNode): void;
   bindAutoRangeSliders(root?: ParentNode): void;
-  removeSlider(target: string | HTMLInputElement): void;
-  SearchList: typeof import('../../app/kit/search-list').SearchList;
+  /** The screen kit's modules that browser tests drive directly. */
+  kit: { slider: typeof import('../../app/kit/slider'); SearchList: typeof import('../../app/kit/search-list').SearchList };
   /** The platform's services of this run. */
   services(): PlatformServices;
 }
