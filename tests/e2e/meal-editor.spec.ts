@@ -129,9 +129,11 @@ test('compose a meal from the real food table against the stored targets', async
   await expect(page.locator('#fud-label')).toHaveText(b);
   await swipe(page, 'right');
   await expect(page.locator('#fud-label')).toHaveText(a);
+  // a right swipe on item 0 blinks and shows item 0 again
   await swipe(page, 'right');
   await expect(page.locator('#fud-item')).toHaveAttribute('data-ix', '0');
   await swipe(page, 'left');
+  await expect(page.locator('#fud-label')).toHaveText(b);
   await swipe(page, 'left');
   await expect(page.locator('#fud-label')).toHaveText(c);
 
