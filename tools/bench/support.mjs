@@ -155,9 +155,12 @@ export async function foodLoaded(page, timeoutMs = 180_000) {
     const until = performance.now() + limit;
     const rows = () =>
       new Promise((ok) => {
-        const db = window.app?.db;
-        if (!db) return ok(0);
-        db.executeSql('SELECT count(*) AS n FROM food', [], (rs) => ok(rs.rows.item(0).n), () => ok(0));
+        // Until the start-up has opened it, the app's database refuses to be asked.
+        try {
+          window.app.db.executeSql('SELECT count(*) AS n FROM food', [], (rs) => ok(rs.rows.item(0).n), () => ok(0));
+        } catch {
+          ok(0);
+        }
       });
     while (performance.now() < until) {
       if ((await rows()) > 0) return { at: performance.now(), epoch: performance.timeOrigin + performance.now() };
