@@ -145,3 +145,8 @@ export function showPreloader(): void {
 export function hidePreloader(): void {
   f7().preloader.hide();
 }
+
+/** Runs `fn` whenever a pop-up, dialog, sheet or popover of the framework opens. */
+export function onModalOpen(fn: () => void): void {
+  for (const event of ['popupOpen', 'dialogOpen', 'sheetOpen', 'popoverOpen'] as const) f7().on(event, fn);
+}
