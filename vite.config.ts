@@ -65,6 +65,10 @@ function copyStatic(): Plugin {
   };
 }
 
+const FRAMEWORK_LIBRARIES = /\/node_modules\/(?:framework7|dom7|ssr-window|swiper)\//;
+const STARTUP_LIBRARIES = /\/node_modules\/(?:d3-[a-z-]+|internmap|date-fns|canvas-gauges|dompurify|egoroof-blowfish)\//;
+const startupChunk = (id: string): string | undefined => (FRAMEWORK_LIBRARIES.test(id) ? 'framework' : STARTUP_LIBRARIES.test(id) ? 'vendor' : undefined);
+
 // A build is a release unless it is asked for by name as a development or test build
 // (`vite build --mode test`); the development server always carries the aids.
 const AID_MODES = new Set(['development', 'test']);
@@ -92,6 +96,15 @@ export default defineConfig(({ command, mode }) => {
     worker: { format: 'es' },
     server: { host: '127.0.0.1', port: 5173, strictPort: true, fs: { allow: [import.meta.dirname] } },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },
-    build: { outDir: defaultOutDir, emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: 4000 },
+    build: {
+      outDir: defaultOutDir,
+      emptyOutDir: true,
+      target: 'es2022',
+      chunkSizeWarningLimit: 4000,
+      // The libraries the start-up loads in chunks of their own: they change far less often than
+      // the app's code, and the chunks download and compile side by side. Libraries loaded on
+      // demand (the PDF maker) keep their own chunks.
+      rollupOptions: { output: { manualChunks: startupChunk } },
+    },
   };
 });

@@ -5,8 +5,8 @@
 // onPageShow in registration order, then the tab marks of the screen table. So an
 // owner's handler can read its main area's height at once, and the marks come after
 // it (the analysis, synchronise and data screens rely on that order).
-import { hidePreloader, navigate, shownPageId, showPreloader } from './kit/framework';
-import { openPopup } from './kit/popup';
+import { hidePreloader, navigate, onModalOpen, shownPageId, showPreloader } from './kit/framework';
+import { onPanelOpen, openPopup } from './kit/popup';
 import { log } from './log';
 import { services } from './platform';
 import { pageDef, type TabMarks } from './screens';
@@ -176,9 +176,17 @@ export function guiFix5(header: string, main: string, footer: string): void {
 // The busy indicator: one on/off state, never any text.
 let spinnerOn = false;
 
+let modalsEndSpinner = false;
+
 export function showSpinner(_text?: string): void {
   if (spinnerOn) return;
   spinnerOn = true;
+  // A pop-up or dialog waits for a tap, and the indicator's backdrop lies above them all.
+  if (!modalsEndSpinner) {
+    onModalOpen(() => hideSpinner());
+    onPanelOpen(() => hideSpinner());
+    modalsEndSpinner = true;
+  }
   showPreloader();
   appEl()?.setAttribute('data-spinner', 'on');
 }

@@ -5,7 +5,7 @@ import { t } from '../app/lang';
 import { byId as el } from '../app/kit/dom';
 import { closePanel, openPanel } from '../app/kit/popup';
 import type { HwTestView } from './hwtest';
-import { setConnectedUI } from './measure';
+import { quietAfterReturn, setConnectedUI } from './measure';
 
 function list(): HTMLElement | null {
   return el('hw-test-instructions');
@@ -37,6 +37,20 @@ function button(id: string, content: Node | string, onTap: (b: HTMLAnchorElement
     onTap(b);
   });
   return b;
+}
+
+const SVG = 'http://www.w3.org/2000/svg';
+
+/** A check-mark drawn as an icon, so that the button's text is its label alone. */
+function checkIcon(): SVGSVGElement {
+  const svg = document.createElementNS(SVG, 'svg');
+  svg.setAttribute('class', 'meter-icon-check');
+  svg.setAttribute('viewBox', '0 0 24 24');
+  svg.setAttribute('aria-hidden', 'true');
+  const path = document.createElementNS(SVG, 'path');
+  path.setAttribute('d', 'M4 12.5l5 5L20 6.5');
+  svg.append(path);
+  return svg;
 }
 
 function show(...items: HTMLLIElement[]): void {
@@ -105,7 +119,9 @@ export const hwTestView: HwTestView = {
   },
   showSend(supportAddress, onSend) {
     const text = item(line('Great, data is sampled.'), line(`Send it to ${supportAddress} by`), line('clicking on Send.'));
-    show(text, item(button('hw-send-button', '\u2713 Send', onSend)));
+    const send = document.createElement('span');
+    send.append(checkIcon(), 'Send');
+    show(text, item(button('hw-send-button', send, onSend)));
   },
   openScanFailed() {
     openPanel('#hw-scan-failed');
@@ -121,6 +137,7 @@ export const hwTestView: HwTestView = {
   },
   toMeasurePage() {
     changePage('#measure-page', 'none');
+    quietAfterReturn();
   },
   goHome() {
     goHome();

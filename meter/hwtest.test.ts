@@ -20,6 +20,7 @@ interface Ui {
   counter: string;
   locked: boolean;
   scanFailedOpen: boolean;
+  spinner: boolean;
   buttons: Record<string, () => void>;
 }
 
@@ -39,14 +40,17 @@ function fakeView(ui: Ui): HwTestView {
     showAnalyzing: () => say('analyzing'),
     showPatience: () => say('patience'),
     showSend: (_a, send) => Object.assign(ui.buttons, { send }),
-    openScanFailed: () => (ui.scanFailedOpen = true),
+    openScanFailed: () => {
+      ui.scanFailedOpen = true;
+      say(ui.spinner ? 'scan failed, under the busy indicator' : 'scan failed');
+    },
     closeScanFailed: () => (ui.scanFailedOpen = false),
     lockBars: () => (ui.locked = true),
     unlockBars: () => (ui.locked = false),
     toMeasurePage: () => say('measure page'),
     goHome: () => say('home'),
-    showSpinner: () => {},
-    hideSpinner: () => {},
+    showSpinner: () => (ui.spinner = true),
+    hideSpinner: () => (ui.spinner = false),
     setConnectedUI: () => {},
   };
 }
@@ -66,7 +70,7 @@ describe('the hardware self-test', () => {
     resetMeterState();
     hwTestRec.id = '';
     sim = new SimulatedCentral({ seed: 5, noise: 0, meters: [{ id: 'M1', warmUpMs: 30000, warm: true }] });
-    ui = { log: [], counter: '', locked: false, scanFailedOpen: false, buttons: {} };
+    ui = { log: [], counter: '', locked: false, scanFailedOpen: false, spinner: false, buttons: {} };
     mail = new RecordingEmailComposer();
     configureLink(sim, { abortHwTest, setConnectedUI: () => {} });
     configureHwTest({ central: sim, view: fakeView(ui), email: mail, encipher, supportAddress: 'help@maker.example' });
@@ -76,6 +80,15 @@ describe('the hardware self-test', () => {
     vi.useRealTimers();
     vi.restoreAllMocks();
   });
+
+  /** The test opened and its power-off and power-on steps tapped through, the meter left as it is. */
+  async function toPowerOn(): Promise<void> {
+    hwTestStep1();
+    await run(500);
+    ui.buttons.done();
+    await run(600);
+    ui.buttons.powered();
+  }
 
   /** Power off and on as asked; the test finds the meter warming up. */
   async function toBreathStep(): Promise<void> {
@@ -122,11 +135,7 @@ describe('the hardware self-test', () => {
   });
 
   it('a meter that was not power-cycled restarts the wizard, which disconnects it first', async () => {
-    hwTestStep1();
-    await run(500);
-    ui.buttons.done();
-    await run(600);
-    ui.buttons.powered();
+    await toPowerOn();
     await run(25000);
     expect(meterState.isConnected).toBe(true);
     expect(ui.log).toContain('step 3b');
@@ -143,11 +152,7 @@ describe('the hardware self-test', () => {
 
   it('no meter at the check opens the scan-failed pop-up; Try Again goes on, Cancel Test unlocks', async () => {
     sim.configure({ meters: [] });
-    hwTestStep1();
-    await run(500);
-    ui.buttons.done();
-    await run(600);
-    ui.buttons.powered();
+    await toPowerOn();
     await run(25000);
     expect(ui.scanFailedOpen).toBe(true);
     expect(ui.locked).toBe(true);
@@ -175,6 +180,17 @@ describe('the hardware self-test', () => {
     expect(hwTestRec.calibration).toEqual([]);
     await run(3000);
     expect(hwTestRec.calibration).toEqual([]);
+  });
+
+  it('a failed scan opens its pop-up with the busy indicator gone, each time', async () => {
+    sim.setFaults({ scanFails: true });
+    await toPowerOn();
+    await run(2100);
+    expect(ui.log.filter((l) => l.startsWith('scan failed'))).toEqual(['scan failed']);
+    tryHwTestAgain();
+    expect(ui.spinner).toBe(true);
+    await run(100);
+    expect(ui.log.filter((l) => l.startsWith('scan failed'))).toEqual(['scan failed', 'scan failed']);
   });
 
   it('a link lost while recording offers the way out', async () => {

@@ -258,7 +258,7 @@ export function hwTestStep3b(): void {
   if (!s.isConnected) {
     // No meter, or its connection failed or was too slow: offer a way out.
     step('3b-no-meter');
-    view.openScanFailed();
+    openScanFailed();
     return;
   }
   step('3b');
@@ -288,7 +288,7 @@ function linkLost(): boolean {
   if (s.isConnected) return false;
   log('hardware test: link lost while recording');
   step('lost');
-  d().view.openScanFailed();
+  openScanFailed();
   return true;
 }
 
@@ -392,7 +392,14 @@ export function foundHwDevice(device: ScanResult): void {
 
 export function hwScanFailure(error?: unknown): void {
   log('hwScanFailure', error);
-  d().view.openScanFailed();
+  openScanFailed();
+}
+
+/** The test's way out; the scan's busy indicator would lie over it and take its taps. */
+function openScanFailed(): void {
+  const { view } = d();
+  view.hideSpinner();
+  view.openScanFailed();
 }
 
 export function stopScanHw(): void {
@@ -402,7 +409,7 @@ export function stopScanHw(): void {
   if (i < 0) {
     const run = hwTestState.run;
     central.stopScan(
-      () => run === hwTestState.run && view.openScanFailed(),
+      () => run === hwTestState.run && openScanFailed(),
       (e) => log('stopScan failed', e),
     );
     return;

@@ -1,6 +1,7 @@
 import type { PlatformServices, Subsystem } from '../app/subsystem';
 import { guiFix3, hideSpinner, onPageShow, showSpinner } from '../app/pages';
 import { settings } from '../app/settings';
+import { alertBox } from '../app/dialogs';
 import { blowfish } from '../app/cipher';
 import * as link from './link';
 import * as hw from './hwtest';
@@ -21,6 +22,7 @@ function useServices({ ble: central, email }: PlatformServices): void {
     setConnectedUI: measure.setConnectedUI,
     setGauge: measure.setGauge,
     showNoDeviceFound: () => openPanel('#no-device-found'),
+    showUnavailable: (text) => alertBox(text),
     onGasCleared: measure.onGasCleared,
     abortHwTest: hw.abortHwTest,
   });
@@ -39,6 +41,7 @@ function hwTestPageShow(): void {
 }
 
 function bindScreens(): void {
+  measure.bindReturnQuiet();
   onPageShow('#measure-page', () => {
     if (hw.isHwTestRunning()) {
       hw.endHwTest();

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SimulatedCentral } from '../platform/ble/simulated';
+import { NO_WEB_BLUETOOTH, WebBluetoothCentral } from '../platform/ble/web-bluetooth';
 import { logLines } from '../app/log';
 import { levelPayload } from './level';
 import {
@@ -21,6 +22,7 @@ function fakeHooks() {
     setConnectedUI: () => calls.push(`ui ${meterState.isConnected ? 'connected' : 'disconnected'}${meterState.isWarmingUp ? ' warming' : ''}`),
     setGauge: (v) => gauge.push(v),
     showNoDeviceFound: () => calls.push('no device'),
+    showUnavailable: (text) => calls.push(`unavailable: ${text}`),
     onGasCleared: () => calls.push('gas cleared'),
     abortHwTest: () => calls.push('abort'),
   };
@@ -180,6 +182,22 @@ describe('scan, choice and connection with the simulated meter', () => {
     expect(f.calls).toEqual(['spinner on', 'spinner off', 'no device']);
     expect(sim.events.some((e) => e.what.startsWith('connect'))).toBe(false);
     expect(meterState.isConnected).toBe(false);
+  });
+
+  it('a browser without Web Bluetooth says so at once, once a tap, and never shows the checklist', async () => {
+    vi.stubGlobal('navigator', {});
+    try {
+      configureLink(new WebBluetoothCentral(), f.hooks);
+      for (let tap = 1; tap <= 2; tap++) {
+        iconConnectToDevice();
+        await vi.advanceTimersByTimeAsync(6000);
+      }
+      const once = ['spinner on', 'spinner off', `unavailable: ${NO_WEB_BLUETOOTH}`, 'spinner off'];
+      expect(f.calls).toEqual([...once, ...once]);
+      expect(NO_WEB_BLUETOOTH).toMatch(/^This browser cannot reach Bluetooth meters\..*Chrome or Edge/);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('warms up, becomes ready, and on a lost link returns to not connected keeping the peak', async () => {

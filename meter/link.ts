@@ -1,7 +1,7 @@
 // The meter link: scan, choice of the meter, connection, level notifications with
 // the peak hold, disconnect. The screens plug in through LinkHooks, so this module
 // holds no DOM and runs in Node tests against the simulated central.
-import type { BleCentral, ScanResult } from '../platform/ble/types';
+import { BluetoothUnavailableError, type BleCentral, type ScanResult } from '../platform/ble/types';
 import { log } from '../app/log';
 import { chooseDevice } from './choice';
 import { convertReading, readLevel, vantrelBLE, type LevelNotification } from './level';
@@ -19,6 +19,8 @@ export interface LinkHooks {
   setGauge(value: number): void;
   /** Opens the pop-up for a meter not found, over the screen shown. */
   showNoDeviceFound(): void;
+  /** Tells the user that no meter can be reached here at all (a browser without Bluetooth). */
+  showUnavailable(text: string): void;
   /** The sensor has cleared after a save or skip: the instructions come back. */
   onGasCleared(): void;
   /** A notification or requested-disconnect failure. */
@@ -31,6 +33,7 @@ const noHooks: LinkHooks = {
   setConnectedUI() {},
   setGauge() {},
   showNoDeviceFound() {},
+  showUnavailable() {},
   onGasCleared() {},
   abortHwTest() {},
 };
@@ -52,8 +55,12 @@ export function linkHooks(): LinkHooks {
   return hooks;
 }
 
+/** The running scan's central cannot reach Bluetooth; the user was told so. */
+let unavailableSaid = false;
+
 export function connectToDevice(): void {
   s.devices = [];
+  unavailableSaid = false;
   hooks.showSpinner();
   ble().scan([vantrelBLE.service], SCAN_SECONDS, foundDevice, scanFailure);
   setTimeout(stopScan, SCAN_END_MS);
@@ -65,10 +72,16 @@ export function foundDevice(device: ScanResult): void {
 
 export function scanFailure(error: unknown): void {
   log('scanFailure', error);
+  if (!(error instanceof BluetoothUnavailableError) || unavailableSaid) return;
+  // Said at once and once, in place of the checklist: none of its causes applies here.
+  unavailableSaid = true;
+  hooks.hideSpinner();
+  hooks.showUnavailable(error.message);
 }
 
 export function stopScan(): void {
   hooks.hideSpinner();
+  if (unavailableSaid) return;
   const i = chooseDevice(s.devices);
   if (i < 0) {
     hooks.showNoDeviceFound();

@@ -6,7 +6,7 @@ import { saveData } from '../app/store';
 import { t } from '../app/lang';
 import { log } from '../app/log';
 import { meterState as s } from './state';
-import { breathComment, gaugeOptions, resultDataType, resultValue } from './result';
+import { breathComment, gaugeOptions, needleAt, resultDataType, resultValue, type NeedleMove } from './result';
 import { byId as el, isShown, setShown, setText } from '../app/kit/dom';
 import './meter.css';
 
@@ -22,6 +22,8 @@ if (typeof window !== 'undefined') {
 
 export let gauge: RadialGauge | null = null;
 let gaugeShown = -1;
+const move: NeedleMove = { from: 0, to: 0, start: 0 };
+let frame = 0;
 
 export function createRadialGauge(): RadialGauge | null {
   if (!el('gauge-ppm')) return null;
@@ -37,15 +39,28 @@ export function initGauge(): void {
 }
 
 /**
- * Sets the gauge. The needle animates only when the value moves: a restart of the
- * animation on every notification would keep it from ever arriving.
+ * Sets the gauge. Each change starts one move of the needle from where it is drawn to
+ * the new value, so the drawn gauge reaches the held value one move after the last
+ * change, whatever the rate of the readings.
  */
 export function setGauge(v: number): void {
   if (v === gaugeShown) return;
   gaugeShown = v;
-  if (gauge) gauge.value = v;
   const page = el('measure-page');
   if (page) page.dataset.gauge = v.toFixed(2);
+  if (!gauge) return;
+  move.from = gauge.value;
+  move.to = v;
+  move.start = performance.now();
+  if (!frame) frame = requestAnimationFrame(drawNeedle);
+}
+
+function drawNeedle(now: number): void {
+  frame = 0;
+  if (!gauge) return;
+  const at = needleAt(move, now);
+  gauge.value = at.value;
+  if (!at.done) frame = requestAnimationFrame(drawNeedle);
 }
 
 export function setConnectedUI(): void {
@@ -172,6 +187,30 @@ export function saveMeasure(): void {
   log('saveMeasure', type, value);
   saveData(type, value);
   setText('measure-status', '');
+}
+
+/**
+ * How long the measure screen takes no tap after the self-test hands it back: the second
+ * tap of a double tap on Send or Cancel Test would land on the gear or a panel's button.
+ */
+export const RETURN_QUIET_MS = 500;
+let quietUntil = 0;
+
+export function quietAfterReturn(): void {
+  quietUntil = performance.now() + RETURN_QUIET_MS;
+}
+
+/** Start-up: taps on the measure screen during the quiet moment reach nothing. */
+export function bindReturnQuiet(): void {
+  el('measure-page')?.addEventListener(
+    'click',
+    (ev) => {
+      if (performance.now() >= quietUntil) return;
+      ev.preventDefault();
+      ev.stopPropagation();
+    },
+    true,
+  );
 }
 
 export function openHwTest(): void {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { breathComment, resultDataType, resultValue } from './result';
+import { bounce, breathComment, needleAt, NEEDLE_MOVE_MS, resultDataType, resultValue } from './result';
 
 describe('the breath result', () => {
   it.each([
@@ -32,5 +32,20 @@ describe('the breath result', () => {
     [6, 'breath-acetone'],
   ])('device type %i stores %s', (type, code) => {
     expect(resultDataType(type)).toBe(code);
+  });
+});
+
+describe('the needle', () => {
+  it('bounces from 0 at the start of a move to 1 at its end', () => {
+    expect(bounce(0)).toBeCloseTo(0, 12);
+    expect(bounce(1)).toBeCloseTo(1, 12);
+    for (let p = 0; p <= 1; p += 0.05) expect(bounce(p)).toBeLessThanOrEqual(1 + 1e-12);
+  });
+
+  it('arrives at the value of its move after one move, also from a point before its start', () => {
+    const move = { from: 2, to: 40, start: 1000 };
+    expect(needleAt(move, 990)).toEqual({ value: 2, done: false });
+    expect(needleAt(move, 1000 + NEEDLE_MOVE_MS / 2).value).toBeGreaterThan(2);
+    expect(needleAt(move, 1000 + NEEDLE_MOVE_MS)).toEqual({ value: 40, done: true });
   });
 });

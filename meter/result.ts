@@ -44,8 +44,32 @@ export function gaugeOptions(renderTo: string, viewport: { width: number; height
     valueBox: true,
     valueInt: 1,
     valueDec: 0,
-    animation: true,
-    animationRule: 'bounce',
-    animationDuration: 300,
+    // The needle's move is ours (see `needleAt`): the library keeps the first target of
+    // animations that overlap, so at 20 readings a second it would stop at the first one.
+    animation: false,
   };
+}
+
+/** One move of the needle, from the value drawn when the reading changed. */
+export interface NeedleMove {
+  from: number;
+  to: number;
+  start: number;
+}
+
+export const NEEDLE_MOVE_MS = 300;
+
+/** The gauge's "bounce" rule: 0 at the start of a move, 1 at its end. */
+export function bounce(p: number): number {
+  const e = 1 - p;
+  for (let t = 0, i = 1; ; t += i, i /= 2) {
+    if (e >= (7 - 4 * t) / 11) return 1 - (-(((11 - 6 * t - 11 * e) / 4) ** 2) + i ** 2);
+  }
+}
+
+/** Where the needle is drawn at `now`; a new reading starts a new move from there. */
+export function needleAt(move: NeedleMove, now: number): { value: number; done: boolean } {
+  const p = Math.min(1, Math.max(0, (now - move.start) / NEEDLE_MOVE_MS));
+  if (p === 1) return { value: move.to, done: true };
+  return { value: move.from + (move.to - move.from) * bounce(p), done: false };
 }

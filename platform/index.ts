@@ -22,6 +22,7 @@
 // `simpanel=1|0` (its hand controls).
 // Release builds hold none of the stand-ins (tools/check-release.mjs checks).
 import type { AppHost } from './host/types';
+import { openWorkerEngine } from './sql/web';
 import { WebAppHost } from './host/web';
 import type { DeviceInfo } from './device/types';
 import { WebDeviceInfo } from './device/web';
@@ -184,9 +185,8 @@ function peripherals(ctx: PlatformContext, standins: boolean): Pick<PlatformServ
   return { ble, email, pdf, camera };
 }
 
-const workerSql: SqlOpener = {
-  open: (file) => import('./sql/web').then((m) => m.openWorkerEngine(file)),
-};
+// Imported up front: the SQL worker then starts with the app's code (see sql/web.ts).
+const workerSql: SqlOpener = { open: openWorkerEngine };
 
 /** What every platform shares today: the page's own host, screens, network and storage. */
 function browserBase(ctx: PlatformContext): Omit<PlatformServices, 'platform' | 'device' | 'permissions' | 'ble' | 'email' | 'pdf' | 'camera'> {

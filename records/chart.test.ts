@@ -23,10 +23,11 @@ describe('chart scales', () => {
     expect(extents([])).toEqual({ x: [0, 1], y: [0, 1] });
   });
 
-  it('keeps the given ticks near its range and else divides it evenly', () => {
-    expect(timeTicks([9 * H, 10 * H], { ticks: [0, 12 * H, 24 * H] })).toEqual([]);
-    // A tick one second past the end (tomorrow's midnight of a whole-day period) stays.
-    expect(timeTicks([0, 24 * H - 1000], { ticks: [0, 12 * H, 24 * H] })).toEqual([0, 12 * H, 24 * H]);
+  it('keeps the given ticks, also outside its range, and else divides it evenly', () => {
+    // a day narrowed to its points at 09:00 and 10:00 keeps the day's ticks
+    expect(timeTicks([9 * H, 10 * H], { ticks: [0, 12 * H, 24 * H] })).toEqual([0, 12 * H, 24 * H]);
+    // 10:00 on the 1st to 09:00 on the 3rd: the three midnights
+    expect(timeTicks([10 * H, 57 * H], { ticks: [0, 24 * H, 48 * H] })).toEqual([0, 24 * H, 48 * H]);
     expect(timeTicks([0, 24 * H], { divisor: 4 })).toEqual([0, 6 * H, 12 * H, 18 * H, 24 * H]);
     expect(timeTicks([0, 24 * H], { divisor: 0 })).toEqual([0, 24 * H]);
   });
@@ -43,6 +44,17 @@ describe('line chart', () => {
     expect(svg.querySelector('.dataset1 .ct-points')!.getAttribute('d')!.match(/M/g)).toHaveLength(2);
     expect([...svg.querySelectorAll('.ct-axis-x .tick text')].map((t) => t.textContent)).toEqual(['0', '12', '24']);
     expect([...svg.querySelectorAll('.ct-axis-title')].map((t) => t.textContent)).toEqual(['Hour', 'breath-acetone']);
+  });
+
+  it('places every given tick and its grid line at its time on the fixed scale, also outside the span', () => {
+    const div = document.createElement('div');
+    // the span 09:00 to 10:00 over 200 px: 00:00 lies 9 widths to the left, 12:00 2 widths to the right
+    const narrowed = [makeDataZet('stretch', [DataPointTime(9 * H, 0), DataPointTime(10 * H, 0)])];
+    new LineChart(div, base({ series: narrowed, width: 260, padding: { left: 50, right: 10 } }));
+    const at = [...div.querySelectorAll('.ct-axis-x .tick')].map((t) => t.getAttribute('transform'));
+    // (d3's axis sets its ticks half a pixel over, for crisp lines)
+    expect(at).toEqual(['translate(-1799.5,0)', 'translate(600.5,0)', 'translate(3000.5,0)']);
+    expect([...div.querySelectorAll('.ct-grids-x line')].map((l) => Number(l.getAttribute('x1')))).toEqual([-1800, 600, 3000]);
   });
 
   it('notices each drawing with its height, 0 when hidden, and reads the label pattern anew', () => {

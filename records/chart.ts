@@ -56,8 +56,6 @@ type Listener = (e: DrawnEvent) => void;
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
 const DEFAULT_PADDING: Padding = { top: 10, right: 10, bottom: 45, left: 50 };
-/** Tick times this close outside the drawn range still get their tick at the axis' end. */
-const TICK_TOLERANCE_MS = 60_000;
 
 function numeric(p: ChartPoint): number {
   return typeof p.y === 'number' ? p.y : p.y === undefined ? NaN : Number(p.y);
@@ -85,9 +83,13 @@ export function extents(series: readonly Series[]): { x: [number, number]; y: [n
   return { x: [x0, x1], y: [y0, y1] };
 }
 
-/** Tick times of a time axis: the given ones near its range, else `divisor` equal divisions. */
+/**
+ * Tick times of a time axis: the given ones as they are, each at its place on the fixed
+ * scale (also outside the drawn span, as the ticks of a period narrowed to its points),
+ * else `divisor` equal divisions.
+ */
 export function timeTicks(range: [number, number], o: Pick<TimeAxisOptions, 'ticks' | 'divisor'>): number[] {
-  if (o.ticks && o.ticks.length) return o.ticks.filter((t) => t >= range[0] - TICK_TOLERANCE_MS && t <= range[1] + TICK_TOLERANCE_MS);
+  if (o.ticks && o.ticks.length) return [...o.ticks];
   const n = Math.max(1, Math.floor(o.divisor ?? 1));
   const step = (range[1] - range[0]) / n;
   return Array.from({ length: n + 1 }, (_v, i) => range[0] + i * step);

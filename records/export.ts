@@ -4,21 +4,25 @@ import { alertBox } from '../app/dialogs';
 import { asText } from '../app/text-markup';
 import { log } from '../app/log';
 import { state } from '../app/state';
+import type { PlatformName } from '../platform';
 import type { EmailComposer } from '../platform/email/types';
-import { csvText, dataPointText, EXPORT_ATTACHED_BODY, EXPORT_FILE, EXPORT_SUBJECT } from './csv';
-import { deletePoint, readExport, readList } from './queries';
+import { csvText, dataPointText, EXPORT_ATTACHED_BODY, EXPORT_FILE, EXPORT_SUBJECT, listValue } from './csv';
+import { WindowedList } from './data-list';
+import { deletePoint, readExport, readList, type StoredRow } from './queries';
 import { formatDay, formatMinute } from './time';
 import { byId } from '../app/kit/dom';
 import { errorMessage } from '../platform/errors';
 
 let composer: () => EmailComposer | undefined = () => undefined;
+let platform: () => PlatformName = () => 'web';
 
 const TRASH_ICON =
   '<svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true"><path fill="currentColor" d="M9 3h6l1 2h4v2H4V5h4zm-3 6h12l-1 12H7zm4 2v8h2v-8zm4 0v8h2v-8z"/></svg>';
 
-/** Where the export hands its message; the platform's composer. */
-export function setExportComposer(c: () => EmailComposer | undefined): void {
+/** Where the export hands its message (the platform's composer), and which platform that is. */
+export function setExportComposer(c: () => EmailComposer | undefined, p?: () => PlatformName): void {
   composer = c;
+  if (p) platform = p;
 }
 
 /** The range picker's callback: both bounds at minute precision, seconds "00". */
@@ -33,6 +37,17 @@ export function cb_export(start: Date, end: Date): void {
 
 const exportRange = (): [string, string] => [byId<HTMLInputElement>('export-ts0')?.value ?? '', byId<HTMLInputElement>('export-ts1')?.value ?? ''];
 
+/**
+ * How the message carries the CSV on each platform: Android's composer gets it as the
+ * body, iOS's as the attached file; a browser (the web and test builds) attaches it
+ * where it can share files.
+ */
+export function csvCarrier(platform: PlatformName, canAttach: () => boolean): 'body' | 'file' {
+  if (platform === 'android') return 'body';
+  if (platform === 'ios') return 'file';
+  return canAttach() ? 'file' : 'body';
+}
+
 /** Chooses how the message carries the CSV and writes it. */
 export function exportToCSV(start: string, end: string): void {
   const c = composer();
@@ -40,7 +55,8 @@ export function exportToCSV(start: string, end: string): void {
     log('export: no e-mail composer on this platform');
     return;
   }
-  writeData(start, end, c.canAttach() ? EXPORT_FILE : undefined);
+  const carrier = csvCarrier(platform(), () => c.canAttach());
+  writeData(start, end, carrier === 'file' ? EXPORT_FILE : undefined);
 }
 
 /** Reads the points and hands the CSV to the composer: as the body, or attached as `file`. */
@@ -68,11 +84,46 @@ export function writeData(start: string, end: string, file?: string): void {
   );
 }
 
+function dataPointLine(r: StoredRow): HTMLLIElement {
+  const li = document.createElement('li');
+  li.className = 'data-point-line';
+  const main = document.createElement('div');
+  main.className = 'item-content data-point-main';
+  const inner = document.createElement('div');
+  inner.className = 'item-inner';
+  const ts = document.createElement('div');
+  ts.className = 'item-header';
+  ts.textContent = r.timestamp;
+  const h = document.createElement('h3');
+  h.textContent = `${r.data_type} = ${listValue(r.value)}`;
+  inner.append(ts, h);
+  main.append(inner);
+  const del = document.createElement('a');
+  del.className = 'link icon-only delete-data-point';
+  del.setAttribute('role', 'button');
+  del.setAttribute('aria-label', 'Delete');
+  del.dataset.id = String(r.id);
+  del.dataset.text = dataPointText(r);
+  del.innerHTML = TRASH_ICON;
+  li.append(main, del);
+  return li;
+}
+
+let dataList: WindowedList<StoredRow> | undefined;
+
 /** Fills the data list with the points of the export range, newest first. */
 export function showDataPoints(): void {
+  fillDataList(false);
+}
+
+/** The list again after a deletion stays scrolled where it was (`keepPlace`). */
+function fillDataList(keepPlace: boolean): void {
   const list = byId('edit-data-point-list');
   if (!list) return;
-  list.replaceChildren();
+  if (dataList?.list !== list) dataList = new WindowedList(list, dataPointLine);
+  const shown = dataList;
+  const place = keepPlace ? shown.scrolled : 0;
+  shown.set([]);
   list.setAttribute('data-state', 'loading');
   const [start, end] = exportRange();
   readList(
@@ -81,33 +132,7 @@ export function showDataPoints(): void {
     start,
     end,
     (rows) => {
-      // Built off-document and added at once: a year of points is thousands of lines.
-      const lines = document.createDocumentFragment();
-      for (const r of rows) {
-        const li = document.createElement('li');
-        li.className = 'data-point-line';
-        const main = document.createElement('div');
-        main.className = 'item-content data-point-main';
-        const inner = document.createElement('div');
-        inner.className = 'item-inner';
-        const ts = document.createElement('div');
-        ts.className = 'item-header';
-        ts.textContent = r.timestamp;
-        const h = document.createElement('h3');
-        h.textContent = `${r.data_type} = ${String(r.value)}`;
-        inner.append(ts, h);
-        main.append(inner);
-        const del = document.createElement('a');
-        del.className = 'link icon-only delete-data-point';
-        del.setAttribute('role', 'button');
-        del.setAttribute('aria-label', 'Delete');
-        del.dataset.id = String(r.id);
-        del.dataset.text = dataPointText(r);
-        del.innerHTML = TRASH_ICON;
-        li.append(main, del);
-        lines.append(li);
-      }
-      list.replaceChildren(lines);
+      shown.set(rows, place);
       list.setAttribute('data-state', 'listed');
       list.setAttribute('data-count', String(rows.length));
     },
@@ -149,7 +174,7 @@ export function bindExport(popups: PopupControl): void {
       () => {
         popups.close('#sure-delete-data-point');
         popups.open('#delete-data-point-success');
-        showDataPoints();
+        fillDataList(true);
       },
       (e) => {
         log('delete data point failed', e.message);

@@ -58,6 +58,15 @@ describe('reads of table data', () => {
     expect(after).toHaveLength(list.length - 1);
   });
 
+  it('a downloaded value that is no number reaches the export and the list as it is stored', async () => {
+    const db = await fixture();
+    for (const v of [null, 'high', 1e21]) await runSql(db, 'INSERT INTO data (profile_id, timestamp, data_type, value) VALUES (3, ?, ?, ?)', ['2024-01-06 09:00', 'body-weight', v]);
+    const rows = await run<StoredRow[]>((d, f) => readExport(db, 3, '2024-01-01', '2024-02-01', d, f));
+    expect(rows.map((r) => r.value)).toEqual([null, 'high', 1e21]);
+    expect(csvText(rows)).toBe('body-weight;2024-01-06 09:00;\nbody-weight;2024-01-06 09:00;\nbody-weight;2024-01-06 09:00;1000000000000000000000,00\n');
+    expect((await run<StoredRow[]>((d, f) => readList(db, 3, '2024-01-01', '2024-02-01', d, f))).map((r) => r.value)).toEqual([null, 'high', 1e21]);
+  });
+
   it('a failed query reports its error', async () => {
     const db = await openMemoryDatabase();
     await expect(run((d, f) => readPeriod(db, 1, 'a', 'b', d, f))).rejects.toMatchObject({ message: expect.stringMatching(/no such table/) });

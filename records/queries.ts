@@ -3,27 +3,37 @@
 import type { Database, DbError, ResultSet } from '../app/db';
 import type { DataRow } from './series';
 
-export interface StoredRow extends DataRow {
+/** A value as table `data` holds it: a number, or what a download left (a text, NULL). */
+export type StoredValue = number | string | null;
+
+export interface StoredRow {
   id: number;
   profile_id: number;
-}
-
-function rowsOf(rs: ResultSet): StoredRow[] {
-  const out: StoredRow[] = new Array(rs.rows.length);
-  for (let i = 0; i < rs.rows.length; i++) {
-    const r = rs.rows.item(i);
-    out[i] = { id: Number(r.id), profile_id: Number(r.profile_id), timestamp: String(r.timestamp), data_type: String(r.data_type), value: Number(r.value) };
-  }
-  return out;
+  timestamp: string;
+  data_type: string;
+  value: StoredValue;
 }
 
 type Done = (rows: StoredRow[]) => void;
 type Failed = (e: DbError) => void;
 
-function select(db: Database, sql: string, params: (string | number)[], done: Done, failed: Failed): void {
+/**
+ * Rows of `data` read as one JSON text of [id, profile_id, timestamp, data_type, value]
+ * arrays in the order given (`order`, a fixed text of this module, never input): ten
+ * thousand rows read cell by cell through the worker cost several times the query.
+ */
+function selectRows(db: Database, order: string, profileId: number, start: string, end: string, done: Done, failed: Failed): void {
   let rows: StoredRow[] = [];
   db.transaction(
-    (tx) => tx.executeSql(sql, params, (_tx, rs) => (rows = rowsOf(rs))),
+    (tx) =>
+      tx.executeSql(
+        `SELECT json_group_array(json_array(id, profile_id, timestamp, data_type, value) ORDER BY ${order}) AS j FROM data WHERE profile_id = ? AND timestamp > ? AND timestamp < ?`,
+        [profileId, start, end],
+        (_tx, rs: ResultSet) => {
+          const list = JSON.parse(String(rs.rows.item(0).j ?? '[]')) as [number, number, string | null, string | null, StoredValue][];
+          rows = list.map(([id, profile_id, timestamp, data_type, value]) => ({ id, profile_id, timestamp: timestamp ?? '', data_type: data_type ?? '', value }));
+        },
+      ),
     failed,
     () => done(rows),
   );
@@ -53,24 +63,12 @@ export function readPeriod(db: Database, profileId: number, start: string, end: 
 
 /** The profile's points strictly inside the range by code, newest first within a code (the CSV export). */
 export function readExport(db: Database, profileId: number, start: string, end: string, done: Done, failed: Failed): void {
-  select(
-    db,
-    'SELECT id, profile_id, timestamp, data_type, value FROM data WHERE profile_id = ? AND timestamp > ? AND timestamp < ? ORDER BY data_type ASC, timestamp DESC',
-    [profileId, start, end],
-    done,
-    failed,
-  );
+  selectRows(db, 'data_type ASC, timestamp DESC', profileId, start, end, done, failed);
 }
 
 /** The profile's points strictly inside the range, newest first (the data list). */
 export function readList(db: Database, profileId: number, start: string, end: string, done: Done, failed: Failed): void {
-  select(
-    db,
-    'SELECT id, profile_id, timestamp, data_type, value FROM data WHERE profile_id = ? AND timestamp > ? AND timestamp < ? ORDER BY timestamp DESC',
-    [profileId, start, end],
-    done,
-    failed,
-  );
+  selectRows(db, 'timestamp DESC', profileId, start, end, done, failed);
 }
 
 /** Deletes one point of the profile. */

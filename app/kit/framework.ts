@@ -1,12 +1,77 @@
 // The touch framework instance. Only the kit talks to Framework7 (a lint rule keeps it so);
 // screens use the kit's modules, and the platform layer gets what it needs through the small
 // accessors at the end of this file.
-import Framework7 from 'framework7/bundle';
-import 'framework7/css/bundle';
+// Only the components the app uses: the whole bundle cost every start a good part of a
+// second of setting up the rest.
+import Framework7 from 'framework7';
+import Accordion from 'framework7/components/accordion';
+import Calendar from 'framework7/components/calendar';
+import Checkbox from 'framework7/components/checkbox';
+import Dialog from 'framework7/components/dialog';
+import Form from 'framework7/components/form';
+import Grid from 'framework7/components/grid';
+import Input from 'framework7/components/input';
+import PhotoBrowser from 'framework7/components/photo-browser';
+import Popover from 'framework7/components/popover';
+import Popup from 'framework7/components/popup';
+import Preloader from 'framework7/components/preloader';
+import Radio from 'framework7/components/radio';
+import Range from 'framework7/components/range';
+import Sheet from 'framework7/components/sheet';
+import SmartSelect from 'framework7/components/smart-select';
+import Swiper from 'framework7/components/swiper';
+import Tabs from 'framework7/components/tabs';
+import Toggle from 'framework7/components/toggle';
+import Typography from 'framework7/components/typography';
+import 'framework7/css';
+import 'framework7/components/accordion/css';
+import 'framework7/components/calendar/css';
+import 'framework7/components/checkbox/css';
+import 'framework7/components/dialog/css';
+import 'framework7/components/form/css';
+import 'framework7/components/grid/css';
+import 'framework7/components/input/css';
+import 'framework7/components/photo-browser/css';
+import 'framework7/components/popover/css';
+import 'framework7/components/popup/css';
+import 'framework7/components/preloader/css';
+import 'framework7/components/radio/css';
+import 'framework7/components/range/css';
+import 'framework7/components/sheet/css';
+import 'framework7/components/smart-select/css';
+import 'framework7/components/swiper/css';
+import 'framework7/components/tabs/css';
+import 'framework7/components/toggle/css';
+import 'framework7/components/typography/css';
 import '../frame.css';
+import { FRAMEWORK_COLORS, FRAMEWORK_COLOR_STYLES } from './framework-colors';
 import { PAGES, HOME_PAGE } from '../screens';
 
+Framework7.use([Accordion, Calendar, Checkbox, Dialog, Form, Grid, Input, PhotoBrowser, Popover, Popup, Preloader, Radio, Range, Sheet, SmartSelect, Swiper, Tabs, Toggle, Typography]);
+
 type F7 = InstanceType<typeof Framework7>;
+
+// The colour style sheet of the default colours comes ready made: computing it (Material
+// colour schemes of fifteen colours) cost every start about a tenth of a second.
+interface ColorsOwner {
+  colors: Record<string, string>;
+  mdColorScheme: string;
+  colorsStyleEl?: HTMLStyleElement;
+}
+const framework = Framework7.prototype as unknown as { setColors(this: ColorsOwner): void };
+const computeColors = framework.setColors;
+framework.setColors = function setColors(this: ColorsOwner): void {
+  const defaults = Object.keys(this.colors).length === Object.keys(FRAMEWORK_COLORS).length && Object.entries(FRAMEWORK_COLORS).every(([k, v]) => this.colors[k] === v);
+  if (!defaults || this.mdColorScheme !== 'default') {
+    computeColors.call(this);
+    return;
+  }
+  if (!this.colorsStyleEl) {
+    this.colorsStyleEl = document.createElement('style');
+    document.head.prepend(this.colorsStyleEl);
+  }
+  this.colorsStyleEl.textContent = FRAMEWORK_COLOR_STYLES;
+};
 
 let instance: F7 | undefined;
 let mainView: ReturnType<F7['views']['create']> | undefined;
@@ -79,4 +144,9 @@ export function showPreloader(): void {
 
 export function hidePreloader(): void {
   f7().preloader.hide();
+}
+
+/** Runs `fn` whenever a pop-up, dialog, sheet or popover of the framework opens. */
+export function onModalOpen(fn: () => void): void {
+  for (const event of ['popupOpen', 'dialogOpen', 'sheetOpen', 'popoverOpen'] as const) f7().on(event, fn);
 }

@@ -54,9 +54,17 @@ export function onPopupClosed(target: PopupTarget, handler: () => void, opts: Po
 
 /** A panel over whatever screen is shown, without backdrop or animation; opening an open one
  * changes nothing. Its stylesheet places it (fixed). */
+const panelOpeners: (() => void)[] = [];
+
+/** Runs `fn` whenever one of the app's own panels opens (as `onModalOpen` for the framework's). */
+export function onPanelOpen(fn: () => void): void {
+  panelOpeners.push(fn);
+}
+
 export function openPanel(target: PopupTarget): void {
   const el = elementOf(target);
   if (!el) return;
+  for (const fn of panelOpeners) fn();
   el.style.display = 'block';
   el.classList.add('modal-in');
 }

@@ -36,3 +36,11 @@ export interface BleCentral {
   disconnect(deviceId: string, onSuccess?: Done, onFailure?: Failed): void;
   isConnected(deviceId: string, onConnected: Done, onNotConnected: Failed): void;
 }
+
+/**
+ * The failure of a central that can reach no Bluetooth device at all here (a browser
+ * without Web Bluetooth); its message says so to the user.
+ */
+export class BluetoothUnavailableError extends Error {
+  override readonly name = 'BluetoothUnavailableError';
+}

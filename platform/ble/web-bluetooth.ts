@@ -7,7 +7,11 @@
 //   the app's choice by signal strength accepts it; the user has already chosen.
 // - A pick made after the app's scan window has closed is kept and reported at
 //   once by the next scan, so a slow pick needs one more tap, not a second chooser.
-import type { BleCentral, Done, Failed, ScanResult } from './types';
+import { BluetoothUnavailableError, type BleCentral, type Done, type Failed, type ScanResult } from './types';
+
+/** What a browser without Web Bluetooth tells the user, in place of the meter checklist. */
+export const NO_WEB_BLUETOOTH =
+  'This browser cannot reach Bluetooth meters. To use your Vantrel, open the app in Chrome or Edge on a desktop computer or on Android.';
 
 /** Stand-in signal strength of a device picked in the chooser (it reports none). */
 export const PICKED_RSSI = -50;
@@ -55,7 +59,7 @@ export class WebBluetoothCentral implements BleCentral {
   enable(onSuccess?: Done, onFailure?: Failed): void {
     const bt = bluetooth();
     if (!bt) {
-      onFailure?.('Web Bluetooth is not available in this browser');
+      onFailure?.(new BluetoothUnavailableError(NO_WEB_BLUETOOTH));
       return;
     }
     if (!bt.getAvailability) {
@@ -71,7 +75,7 @@ export class WebBluetoothCentral implements BleCentral {
   scan(services: readonly string[], seconds: number, onFound: (device: ScanResult) => void, onFailure: Failed): void {
     const bt = bluetooth();
     if (!bt) {
-      onFailure('Web Bluetooth is not available in this browser');
+      onFailure(new BluetoothUnavailableError(NO_WEB_BLUETOOTH));
       return;
     }
     if (this.latePick) {

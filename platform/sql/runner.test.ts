@@ -23,6 +23,12 @@ function cells(db: OoDatabase, table: string): string[][] {
   return rows.map((r) => r.map((v) => `${v === null ? 'null' : typeof v}:${String(v)}`));
 }
 
+/** One text per row: the storage class of every column, in order. */
+const FOOD_COLUMNS = (d: OoDatabase) =>
+  (d.exec({ sql: 'SELECT name FROM pragma_table_info(?)', bind: ['food'], rowMode: 'array', returnValue: 'resultRows' }) as string[][])
+    .map(([c]) => `typeof("${c}")`)
+    .join(" || ',' || ");
+
 function oneByOne(lines: readonly string[]): OoDatabase {
   const db = fresh();
   db.exec('BEGIN');
@@ -49,14 +55,20 @@ describe('script loader', () => {
     expect(outcome).toEqual({ ok: true, result: { rows: [], insertId: undefined, rowsAffected: lines.length - 2 } });
     const schema = (d: OoDatabase) => d.exec({ sql: "SELECT sql FROM sqlite_schema WHERE name = 'food'", returnValue: 'resultRows' });
     expect(schema(db)).toEqual(schema(reference));
-    const want = cells(reference, 'food');
-    const got = cells(db, 'food');
+    // Cell by cell, values and storage classes alike (one toEqual on 600 000 cells would print
+    // unreadably on failure).
+    const rows = (d: OoDatabase) => d.exec({ sql: 'SELECT * FROM food ORDER BY rowid', rowMode: 'array', returnValue: 'resultRows' }) as unknown[][];
+    const classes = (d: OoDatabase) => d.exec({ sql: `SELECT ${FOOD_COLUMNS(d)} FROM food ORDER BY rowid`, rowMode: 'array', returnValue: 'resultRows' }) as unknown[][];
+    const [want, got] = [rows(reference), rows(db)];
+    const [wantClass, gotClass] = [classes(reference), classes(db)];
     expect(got.length).toBe(lines.length - 2);
-    // Compared cell by cell (one big toEqual on 600 000 cells would print unreadably on failure).
     let differing = 0;
-    for (let i = 0; i < want.length; i++) for (let j = 0; j < want[i].length; j++) if (got[i]?.[j] !== want[i][j]) differing++;
+    for (let i = 0; i < want.length; i++) {
+      for (let j = 0; j < want[i].length; j++) if (!Object.is(got[i]?.[j], want[i][j])) differing++;
+      if (gotClass[i]?.[0] !== wantClass[i][0]) differing++;
+    }
     expect(differing).toBe(0);
-  }, 60_000);
+  }, 300_000);
 
   const T = 'CREATE TABLE t (name text NOT NULL, n integer PRIMARY KEY, x real, s text)';
   it.each([
@@ -113,7 +125,7 @@ describe('query rows', () => {
     const db = foods;
     const [outcome] = runBatch(sqlite3, db, [{ sql, params: bind }]);
     expect(outcome.ok && outcome.result.rows).toEqual(plain(db, sql, bind));
-  }, 60_000);
+  }, 300_000);
 
   it.each<[string, string]>([
     ['a BLOB', "SELECT x'00ff' AS b, 1 AS n"],

@@ -34,11 +34,15 @@ async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
   throw last;
 }
 
+// The engine's code compiles while the page still starts; the database opens when asked.
+const engine = sqlite3InitModule();
+engine.catch(() => undefined);
+
 let opened: Promise<Open> | undefined;
 const scripts = new ScriptStore();
 
 async function open(file: string): Promise<Open> {
-  const sqlite3 = await sqlite3InitModule();
+  const sqlite3 = await engine;
   const pool = await installPool(sqlite3);
   const db = new pool.OpfsSAHPoolDb(`/${file}`);
   configureConnection(sqlite3, db);

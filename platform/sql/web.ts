@@ -6,8 +6,21 @@ import { errorMessage } from '../errors';
 
 type Body = WorkerRequest extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;
 
+const newWorker = (): Worker => new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module', name: 'sql' });
+
+// The worker starts as soon as the app's code runs: fetching and compiling the engine then
+// overlaps the start-up's own work instead of waiting for it. It opens nothing until asked.
+let early: Worker | undefined = typeof window !== 'undefined' && typeof Worker !== 'undefined' ? newWorker() : undefined;
+let earlyFault: string | undefined;
+if (early)
+  early.onerror = (ev: ErrorEvent) => {
+    ev.preventDefault();
+    earlyFault = ev.message || 'unknown error';
+  };
+
 export async function openWorkerEngine(file: string): Promise<SqlEngine> {
-  const worker = new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module', name: 'sql' });
+  const worker = early ?? newWorker();
+  early = undefined;
   let nextId = 1;
   let broken: SqlError | undefined;
   const waiting = new Map<number, (reply: WorkerReply) => void>();
@@ -28,6 +41,7 @@ export async function openWorkerEngine(file: string): Promise<SqlEngine> {
     failAll({ message: `database worker failed: ${ev.message || 'unknown error'}` });
   };
   worker.onmessageerror = () => failAll({ message: 'database worker sent an unreadable reply' });
+  if (earlyFault) failAll({ message: `database worker failed: ${earlyFault}` });
 
   const sendNow = (body: Body): Promise<WorkerReply> =>
     new Promise<WorkerReply>((resolve) => {

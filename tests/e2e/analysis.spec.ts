@@ -118,6 +118,8 @@ test('a custom range with times narrows a short day to its points and ticks by t
   await expect(page.locator('#analyze-range')).toHaveText(`${today} 08:00 - ${today} 19:59`);
   await expect.poll(() => points(page, 1)).toBe('2');
   await expect(page.locator('.ct-chart-1 .ct-axis-title-x')).toHaveText('Hour');
+  // the axis spans 09:00 to 10:00; the day's ticks at 00:00, 12:00 and 24:00 keep their places
+  await expect(page.locator('.ct-chart-1 .ct-axis-x .tick')).toHaveCount(3);
 });
 
 test('a breath measured and saved on the measure screen appears on the Analysis tab', async ({ page }) => {

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { blowfish } from '../../app/cipher';
-import { openApp, run, toMeasure } from './meter-support';
+import { faults, openApp, run, toMeasure } from './meter-support';
 
 type Rec = { id: string; calibration: unknown[]; sample: unknown[] };
 const rec = (page: Page) => page.evaluate(() => JSON.parse(JSON.stringify((window.app as unknown as { hwTestRec: Rec }).hwTestRec)) as Rec);
@@ -131,4 +131,78 @@ test('Cancel at the power-off step goes home with the bars enabled', async ({ pa
   await page.locator('#hw-cancel-button').click();
   await expect(page.locator('#app')).toHaveAttribute('data-page', 'home-page');
   await expectBarsLocked(page, false);
+});
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true });
+
+  const tap = async (page: Page, selector: string) => {
+    const box = (await page.locator(selector).boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  };
+
+  test('a failed self-test scan opens its pop-up free of the busy indicator: Try Again and Cancel Test take a tap at once', async ({ page }) => {
+    await openApp(page);
+    await toMeasure(page);
+    await faults(page, { scanFails: true });
+    await powerCycle(page);
+    await run(page, 2200);
+    await expect(page.locator('#hw-scan-failed')).toBeVisible();
+    await expect(page.locator('#app')).toHaveAttribute('data-spinner', 'off');
+    const scans = () => page.evaluate(() => window.vantrelSim!.events.filter((e) => e.what.startsWith('scan')).length);
+    expect(await scans()).toBe(1);
+    await tap(page, '#try-hw-test-again-button');
+    await run(page, 200);
+    expect(await scans()).toBe(2);
+    await expect(page.locator('#hw-scan-failed')).toBeVisible();
+    await expect(page.locator('#app')).toHaveAttribute('data-spinner', 'off');
+    await tap(page, '#abort-hw-test-button');
+    await expect(page.locator('#app')).toHaveAttribute('data-page', 'measure-page');
+    await expectBarsLocked(page, false);
+  });
+
+  test('no pop-up or dialog that waits for a tap opens under the busy indicator', async ({ page }) => {
+    await openApp(page);
+    for (const [open, button] of [
+      [() => window.app.alertBox('Saved.'), '.dialog .dialog-button'],
+      [() => window.app.showPopup('#delete-data-point-error'), '#delete-data-point-error .button'],
+    ] as const) {
+      await page.evaluate(() => window.app.showSpinner());
+      await page.evaluate(open);
+      await expect(page.locator('#app')).toHaveAttribute('data-spinner', 'off');
+      await run(page, 500);
+      await tap(page, button);
+      await run(page, 500);
+      await expect(page.locator(button)).toBeHidden();
+    }
+  });
+
+  test('a double tap on Send mails the report once and starts no new test; the gear takes taps again a moment later', async ({ page }) => {
+    await openApp(page, { meters: [{ id: 'HW-5', rssi: -50, warmUpMs: 40000 }] });
+    await toMeasure(page);
+    const g = (await page.locator('#hw-test-button').boundingBox())!;
+    await powerCycle(page);
+    await run(page, 17000 + 50000);
+    await sim(page, 'blow', 30, { tauMs: 4000 });
+    await run(page, 38000);
+    await expect(counter(page)).toHaveText('5/5');
+    const send = page.locator('#hw-send-button');
+    await expect(send).toHaveText('Send');
+    await expect(send.locator('svg.meter-icon-check')).toBeVisible();
+    const at = (await send.boundingBox())!;
+    // the clock stands still for the double tap: a loaded test machine is slower than a finger
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await page.touchscreen.tap(at.x + at.width / 2, at.y + at.height / 2);
+    await page.touchscreen.tap(at.x + at.width / 2, at.y + at.height / 2);
+    // and a quick tap where the gear lies
+    await page.touchscreen.tap(g.x + g.width / 2, g.y + g.height / 2);
+    await run(page, 2000);
+    await expect(page.locator('#app')).toHaveAttribute('data-page', 'measure-page');
+    await expect(page.locator('#hw-test-page')).toHaveAttribute('data-step', '');
+    await expectBarsLocked(page, false);
+    expect(await page.evaluate(() => window.vantrelEmail!.sent.length)).toBe(1);
+    expect(await page.evaluate(() => window.vantrelSim!.connectedIds())).toEqual(['HW-5']);
+    await tap(page, '#hw-test-button');
+    await expect(page.locator('#app')).toHaveAttribute('data-page', 'hw-test-page');
+  });
 });

@@ -197,3 +197,20 @@ test('Save stores the peak with one decimal for the current profile and uploads 
     .poll(async () => (await (await request.get(`${standin}/__points?username=${encodeURIComponent(user)}`)).json()).map((p: { value: unknown }) => Number(p.value)))
     .toEqual([17.2]);
 });
+
+test('a browser without Web Bluetooth says once that it cannot reach meters, and which browsers can', async ({ page }) => {
+  await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'bluetooth', { get: () => undefined, configurable: true }));
+  await page.clock.install();
+  await page.goto('index.html?meter=web&email=record');
+  await expect(page.locator('#app')).toHaveAttribute('data-started', 'yes');
+  await toMeasure(page);
+  await page.locator('#connect-button').click();
+  const dialog = page.locator('.dialog.modal-in');
+  await expect(dialog).toHaveCount(1);
+  await expect(dialog).toContainText('This browser cannot reach Bluetooth meters.');
+  await expect(dialog).toContainText('Chrome or Edge');
+  await expect(page.locator('#app')).toHaveAttribute('data-spinner', 'off');
+  await run(page, 6000);
+  await expect(page.locator('#no-device-found')).toBeHidden();
+  await expect(dialog).toHaveCount(1);
+});

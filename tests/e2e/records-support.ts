@@ -4,8 +4,9 @@ import { sql } from './frame-support';
 export { sql };
 
 /** Opens the app and waits for the start-up and the restore of the Default profile. */
-export async function openApp(page: Page): Promise<void> {
-  await page.goto('index.html');
+/** Opens the app; `query` adds address parameters (`platform=android`). */
+export async function openApp(page: Page, query = ''): Promise<void> {
+  await page.goto(query ? `index.html?${query}` : 'index.html');
   await expect(page.locator('#app')).toHaveAttribute('data-started', 'yes');
   // The Default profile, as the restore of the last-used profile leaves it.
   await expect.poll(async () => (await sql(page, 'SELECT name FROM profiles WHERE id = 0').catch(() => []))[0]?.name, { timeout: 20_000 }).toBe('Default');

@@ -4,15 +4,15 @@
 // loaded, with the app's search index) in the same run. Rounds of both alternate.
 // Budget: every keystroke's list within 50 ms, and the median within 1.5× native.
 /* global MutationObserver, requestAnimationFrame */
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { copyFileSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 import { ensureFoodSql } from '../food/build.mjs';
 import { waitForFoodLoad } from './food-support.mjs';
+import { releaseBuild, serve } from './support.mjs';
 
-const root = resolve(import.meta.dirname, '../..');
 const port = Number(process.env.BENCH_PORT ?? process.env.E2E_PORT ?? 5191);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const NATIVE_RUNS = 20;
@@ -24,15 +24,13 @@ const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const prefixes = (w) => Array.from({ length: w.length }, (_, i) => w.slice(0, i + 1));
 
 ensureFoodSql();
-console.log('building the release app');
-const b = spawnSync(resolve(root, 'node_modules/.bin/vite'), ['build', '--mode', 'release', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
-if (b.status !== 0) process.exit(1);
+const dist = releaseBuild();
 
 // ---- native: the shipped script in a file, with the index the app's loader adds -----------
 const work = mkdtempSync(join(tmpdir(), 'meal-search-'));
 function nativeDb() {
   const file = join(work, 'food.db');
-  const lines = readFileSync(resolve(root, 'dist/food.sql'), 'utf8').split('\n').slice(0, -1).map((l) => l.replace(/;*$/, ';'));
+  const lines = readFileSync(resolve(dist, 'food.sql'), 'utf8').split('\n').slice(0, -1).map((l) => l.replace(/;*$/, ';'));
   writeFileSync(join(work, 'load.sql'), `BEGIN;\n${lines.join('\n')}\nCREATE INDEX food_number_name ON food (number, name);\nCOMMIT;\n`);
   const l = spawnSync('sqlite3', ['-bail', file], { input: readFileSync(join(work, 'load.sql')), stdio: ['pipe', 'ignore', 'inherit'] });
   if (l.status !== 0) throw new Error('native load failed');
@@ -57,8 +55,7 @@ function nativeCount(file, text) {
 }
 
 // ---- the app ---------------------------------------------------------------------------
-const server = spawn(process.execPath, [resolve(root, 'tools/serve-dist.mjs'), String(port)], { stdio: 'ignore' });
-await new Promise((r) => setTimeout(r, 400));
+const server = await serve(dist, port);
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu', '--no-first-run'] });
 let failed = false;
 try {
@@ -148,7 +145,7 @@ try {
   }
 } finally {
   await browser.close();
-  server.kill();
+  await server.close();
   rmSync(work, { recursive: true, force: true });
 }
 process.exit(failed ? 1 : 0);

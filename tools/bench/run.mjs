@@ -5,7 +5,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { root, scriptChunks } from './support.mjs';
+import { buildRelease, scriptChunks } from './support.mjs';
 
 const dir = import.meta.dirname;
 const only = process.argv.slice(2);
@@ -18,8 +18,11 @@ const work = mkdtempSync(join(tmpdir(), 'vantrel-bench-run-'));
 const dist = join(work, 'dist');
 const results = join(work, 'results.jsonl');
 console.log('building the release app');
-const built = spawnSync(resolve(root, 'node_modules/.bin/vite'), ['build', '--mode', 'release', '--logLevel', 'warn', '--outDir', dist, '--emptyOutDir'], { cwd: root, stdio: 'inherit' });
-if (built.status !== 0) process.exit(1);
+try {
+  buildRelease(dist);
+} catch {
+  process.exit(1);
+}
 
 let failures = 0;
 try {
@@ -33,11 +36,15 @@ try {
   }
   const rows = existsSync(results) ? readFileSync(results, 'utf8').trim().split('\n').filter(Boolean).map((l) => JSON.parse(l)) : [];
   if (only.length === 0) {
-    const [largest] = scriptChunks(dist);
-    if (largest) {
-      const kb = largest.gzip / 1024;
-      rows.push({ figure: 'largest script chunk, gzip', value: `${kb.toFixed(0)} KB (${largest.file})`, reference: `${(largest.bytes / 1024).toFixed(0)} KB raw`, ratio: undefined, goal: '≤ 200 KB', met: kb <= 200 });
-    }
+    // What the start-up loads (the page's scripts and their preloads, and the SQL worker)
+    // apart from what loads on demand (the PDF maker).
+    const html = readFileSync(join(dist, 'index.html'), 'utf8');
+    const chunks = scriptChunks(dist);
+    const atStart = chunks.filter((c) => html.includes(c.file) || c.file.startsWith('sqlite.worker'));
+    const onDemand = chunks.filter((c) => !atStart.includes(c));
+    const row = (what, c, goal) => ({ figure: what, value: `${(c.gzip / 1024).toFixed(0)} KB (${c.file})`, reference: `${(c.bytes / 1024).toFixed(0)} KB raw`, goal, met: goal ? c.gzip / 1024 <= 200 : undefined });
+    if (atStart[0]) rows.push(row('largest script chunk the start-up loads, gzip', atStart[0], '≤ 200 KB'));
+    if (onDemand[0]) rows.push(row('largest script chunk loaded on demand, gzip', onDemand[0], ''));
   }
   if (rows.length) {
     const cells = rows.map((r) => [r.figure, r.value, r.reference ?? '', r.ratio === undefined ? '' : `${r.ratio.toFixed(2)}×`, r.goal ?? '', r.met === undefined ? '' : r.met ? 'met' : 'NOT MET']);

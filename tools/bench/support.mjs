@@ -12,17 +12,28 @@ import { chromium } from '@playwright/test';
 export const root = resolve(import.meta.dirname, '../..');
 const www = resolve(root, 'www');
 
+// A release build needs its settings; the benches talk to no service, so stand-in values do
+// unless the environment gives real ones.
+const BENCH_SETTINGS = {
+  VITE_SERVICE_BASE: 'https://service.invalid',
+  VITE_API_KEY: 'bench0release0key',
+  VITE_CIPHER_KEY: '0f1e2d3c4b5a69780f1e2d3c4b5a6978',
+};
+
+/** Builds the release app into `out`; throws when the build fails. */
+export function buildRelease(out) {
+  const env = { ...BENCH_SETTINGS, ...process.env };
+  const b = spawnSync(resolve(root, 'node_modules/.bin/vite'), ['build', '--mode', 'release', '--logLevel', 'warn', '--outDir', out, '--emptyOutDir'], { cwd: root, stdio: 'inherit', env });
+  if (b.status !== 0) throw new Error('release build failed');
+}
+
 /** The release build under measure: BENCH_DIST when run.mjs has built it, else built here. */
 export function releaseBuild() {
   const given = process.env.BENCH_DIST;
   if (given && existsSync(resolve(given, 'index.html'))) return given;
   const out = resolve(tmpdir(), `vantrel-bench-dist-${process.pid}`);
   console.log('building the release app');
-  const b = spawnSync(resolve(root, 'node_modules/.bin/vite'), ['build', '--mode', 'release', '--logLevel', 'warn', '--outDir', out, '--emptyOutDir'], {
-    cwd: root,
-    stdio: 'inherit',
-  });
-  if (b.status !== 0) throw new Error('release build failed');
+  buildRelease(out);
   process.on('exit', () => {
     if (!given) rmSync(out, { recursive: true, force: true });
   });
