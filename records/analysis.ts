@@ -16,9 +16,9 @@ import './records.css';
 const $ = <T extends HTMLElement = HTMLElement>(sel: string): T | null => document.querySelector<T>(sel);
 
 /** Axis padding of the two charts: chart 2 lies 40 px further right, so its plot is 39 px narrower on the left. */
-const PAD_1 = { left: 50, right: 10 };
-const PAD_2 = { left: 11, right: 49 };
-const SHIFT_2 = 40;
+export const PAD_1 = { left: 50, right: 10 };
+export const PAD_2 = { left: 11, right: 49 };
+export const SHIFT_2 = 40;
 
 function setPeriod(p: Period): void {
   state.startDate = p.startDate;
@@ -111,6 +111,14 @@ export function showAnalysis(onDrawn?: () => void): void {
   }
 }
 
+/** Earlier drawings in these containers go; charts drawn elsewhere (the other screens') stay. */
+export function clearChartContainers(c1: HTMLElement, c2: HTMLElement): void {
+  if (rs.chart_1?.container === c1) rs.chart_1.detach();
+  if (rs.chart_2?.container === c2) rs.chart_2.detach();
+  c1.replaceChildren();
+  c2.replaceChildren();
+}
+
 function draw(data: AnalysisData, code1: string, code2: string): void {
   const main = $('#analysis-page-main');
   const area = $('#chartdiv');
@@ -148,11 +156,7 @@ function draw(data: AnalysisData, code1: string, code2: string): void {
     value: { side: 'right', showLabels: true, title: code2, titleOffset: [20, 0] },
     padding: PAD_2,
   };
-  // Earlier drawings in these containers go; charts drawn elsewhere (the experiment view) stay.
-  if (rs.chart_1?.container === c1) rs.chart_1.detach();
-  if (rs.chart_2?.container === c2) rs.chart_2.detach();
-  c1.replaceChildren();
-  c2.replaceChildren();
+  clearChartContainers(c1, c2);
   // The area-height rule runs on every drawing of either chart, also on later redraws.
   rs.chart_1 = new LineChart(c1, opts1, (e) => {
     rs.chartHeight = Math.min(rs.chartHeight, e.height + 20);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { openMemoryDatabase, runSql } from '../app/db';
+import { runSql } from '../app/db';
+import { openTestDatabase } from '../tests/unit/testdb';
 import { experimentDrawing, nextAreaHeight, type ToggleState } from './experiment-charts';
 import { readPeriod } from './queries';
 import { isStyled, type DataRow } from './series';
@@ -24,8 +25,7 @@ describe('experiment charts', () => {
   });
 
   it('the period\'s ends exclude an entry value at the start minute and include a breath value at its first second', async () => {
-    const db = await openMemoryDatabase();
-    await runSql(db, 'CREATE TABLE data (id INTEGER PRIMARY KEY AUTOINCREMENT, profile_id INTEGER, timestamp TEXT, data_type TEXT, value REAL)');
+    const { db } = await openTestDatabase();
     for (const [ts, code] of [['2020-03-01 09:00:00', 'breath-acetone'], ['2020-03-01 09:00', 'body-weight'], ['2020-03-03 10:00', 'body-weight']]) {
       await runSql(db, 'INSERT INTO data (profile_id, timestamp, data_type, value) VALUES (0, ?, ?, 3.25)', [ts, code]);
     }

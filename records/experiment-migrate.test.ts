@@ -1,12 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { allRows, openMemoryDatabase, runSql } from '../app/db';
+import { allRows, runSql } from '../app/db';
+import { openTestDatabase } from '../tests/unit/testdb';
 import { annotationTime, fixAnnotations } from './experiment-migrate';
-import { EXPERIMENTS_TABLE } from './experiment-testdb';
 
 async function fixture(annotations: [number, string | null, string, string][]) {
-  const db = await openMemoryDatabase();
-  await runSql(db, EXPERIMENTS_TABLE);
-  await runSql(db, 'CREATE TABLE annotations (id INTEGER PRIMARY KEY AUTOINCREMENT, profile_id INTEGER, timestamp TEXT, label TEXT, detail TEXT)');
+  const { db } = await openTestDatabase();
   for (const a of annotations) await runSql(db, 'INSERT INTO annotations (profile_id, timestamp, label, detail) VALUES (?, ?, ?, ?)', a);
   return db;
 }

@@ -1,16 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { allRows, openMemoryDatabase, runSql, type QueuedDatabase } from '../app/db';
+import { allRows, type QueuedDatabase } from '../app/db';
+import { openTestDatabase } from '../tests/unit/testdb';
 import {
   editorContentOf, labDividers, labItem, newDietExperiment, newExperiment, readExperiment, readExperiments,
   removeExperiment, saveError, SAVE_ERRORS, splitDuration, writeExperiment, type EditorContent, type Experiment,
 } from './experiment';
-import { EXPERIMENTS_TABLE } from './experiment-testdb';
 
 
 async function fixture(): Promise<QueuedDatabase> {
-  const db = await openMemoryDatabase();
-  await runSql(db, EXPERIMENTS_TABLE);
-  return db;
+  return (await openTestDatabase()).db;
 }
 
 const promise = <T>(f: (done: (v: T) => void, fail: (e: unknown) => void) => void) => new Promise<T>((res, rej) => f(res, rej));

@@ -13,6 +13,7 @@ import { createRangePickers, createTimestampPickers, makePresetPicker } from './
 import { CalDataPoint, DataPoint, DataPointTime, makeDataZet as DataZet, makeDataZet2 as DataZet2 } from './series';
 import { recordsState } from './state';
 import { db } from '../app/db';
+import { bindLab, createDurationPicker, labOps, prepareLab, useLabPdf } from './lab';
 import { state } from '../app/state';
 import { fixAnnotations as moveOldAnnotations, moveAnnotations as moveEach, type Annotation } from './experiment-migrate';
 
@@ -74,14 +75,17 @@ export const records = {
     DataZet2,
     fixAnnotations,
     moveAnnotations,
+    ...labOps,
   },
   startup: {
-    useServices({ email, platform }) {
+    useServices({ email, platform, pdf }) {
       setExportComposer(() => email, () => platform);
+      useLabPdf(pdf);
     },
     prepareControls() {
       const link = document.getElementById('marker-fatp-link');
       link?.setAttribute('url', settings.bodyFatRegulationUrl);
+      prepareLab();
     },
     initScreens() {
       startupTime = new Date();
@@ -89,6 +93,7 @@ export const records = {
       calcFatP();
     },
     createPickers(start, end) {
+      createDurationPicker(start, end);
       createTimestampPickers(startupTime);
       createRangePickers(start, end);
     },
@@ -98,6 +103,7 @@ export const records = {
       bindMarkers();
       bindAnalysis(openPopup, closePopup);
       bindExport({ open: openPopup, close: closePopup });
+      bindLab();
       onPageShow('#health-markers-page', calcBMI);
       onPageShow('#analysis-page', onAnalysisPageShow);
       onPageShow('#edit-data-page', showDataPoints);
