@@ -144,12 +144,13 @@ describe('phone browser, files and database', () => {
   });
 
   it.each([
-    ['http://localhost/_capacitor_file_/data/user/0/app/cache/p.jpg', true],
-    ['capacitor://localhost/_capacitor_file_/var/mobile/p.jpg', false],
-    ['http://localhost/_capacitor_file_/../secret', false],
-    ['http://evil.example/_capacitor_file_/p.jpg', false],
-    ['http://localhost/img/p.jpg', false],
-  ])('%s is a picture of the phone: %s', (address, yes) => expect(isPhoneFileAddress(address, 'http://localhost')).toBe(yes));
+    ['https://localhost/_capacitor_file_/data/user/0/app/cache/p.jpg', 'https://localhost/index.html', true],
+    ['capacitor://localhost/_capacitor_file_/var/mobile/p.jpg', 'capacitor://localhost/', true],
+    ['capacitor://localhost/_capacitor_file_/var/mobile/p.jpg', 'https://localhost/', false],
+    ['https://localhost/_capacitor_file_/../secret', 'https://localhost/', false],
+    ['https://evil.example/_capacitor_file_/p.jpg', 'https://localhost/', false],
+    ['https://localhost/img/p.jpg', 'https://localhost/', false],
+  ])('%s is a picture of the phone in an app at %s: %s', (address, app, yes) => expect(isPhoneFileAddress(address, app)).toBe(yes));
 
   it('asks for persistent storage before the database opens, and an open that fails is not replaced', async () => {
     const order: string[] = [];

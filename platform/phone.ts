@@ -60,6 +60,8 @@ export function phonePlatformServices(os: 'android' | 'ios', parts: PhoneParts) 
     camera: new PhoneCamera(Camera, cropAt),
     files: new PhoneFiles(),
     pdf,
-    sql: phoneSqlOpener(parts.openSql, typeof navigator !== 'undefined' ? navigator.storage : undefined, (held) => console.info('database storage persistent:', held)),
+    sql: phoneSqlOpener(parts.openSql, typeof navigator !== 'undefined' ? navigator.storage : undefined, (held) => {
+      if (__DEV_AIDS__) console.info('database storage persistent:', held);
+    }),
   };
 }

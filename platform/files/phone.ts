@@ -6,27 +6,32 @@ import { WebFiles, blobToDataUrl } from './web';
 
 const FILE_SERVER = '/_capacitor_file_/';
 
-/** Whether `address` is a file the phone's web view serves from the phone's storage. */
-export function isPhoneFileAddress(address: string, origin: string): boolean {
+/**
+ * Whether `address` is a file the phone's web view serves from the phone's storage: on the
+ * app's own scheme and host (iOS's `capacitor:` has no origin in URL terms, so both are compared).
+ */
+export function isPhoneFileAddress(address: string, appAddress: string): boolean {
   let url: URL;
+  let app: URL;
   try {
     url = new URL(address);
+    app = new URL(appAddress);
   } catch {
     return false;
   }
-  return url.origin === origin && url.pathname.startsWith(FILE_SERVER) && !url.pathname.split('/').includes('..');
+  return url.protocol === app.protocol && url.host === app.host && url.pathname.startsWith(FILE_SERVER);
 }
 
 export class PhoneFiles extends WebFiles {
   constructor(
-    private readonly origin: () => string = () => location.origin,
+    private readonly appAddress: () => string = () => location.href,
     base?: () => string,
   ) {
     super(base);
   }
 
   override async readPicture(address: string): Promise<string> {
-    if (!isPhoneFileAddress(address, this.origin())) return super.readPicture(address);
+    if (!isPhoneFileAddress(address, this.appAddress())) return super.readPicture(address);
     let blob: Blob;
     try {
       const res = await fetch(address);
