@@ -47,7 +47,13 @@ export class SearchList<T> {
   private ticket = 0;
   private current: SearchListState = 'empty';
   private frame = 0;
-  private readonly onScroll = () => this.schedule();
+  // Kept here, not read back on every query: a read would force a layout per keystroke.
+  private top = 0;
+  private height = 0;
+  private readonly onScroll = () => {
+    this.top = this.host.scrollTop;
+    this.schedule();
+  };
   private readonly onClick = (e: Event) => this.clicked(e);
   private unbindField: (() => void) | undefined;
 
@@ -130,12 +136,15 @@ export class SearchList<T> {
 
   /** Draws the rows again (after the host changed size or became visible). */
   refresh(): void {
+    this.height = this.host.clientHeight;
+    this.top = this.host.scrollTop;
     this.draw();
   }
 
   /** Scrolls so that the row of this index is in view. */
   scrollToIndex(index: number): void {
     this.host.scrollTop = index * this.opts.rowHeight;
+    this.top = this.host.scrollTop;
     this.draw();
   }
 
@@ -183,7 +192,8 @@ export class SearchList<T> {
     this.rows.clear();
     this.spacer.replaceChildren();
     this.spacer.style.height = `${items.length * this.opts.rowHeight}px`;
-    this.host.scrollTop = 0;
+    if (this.top !== 0) this.host.scrollTop = 0;
+    this.top = 0;
     this.draw();
   }
 
@@ -201,9 +211,10 @@ export class SearchList<T> {
     if (n === 0) return;
     const over = this.opts.overscan ?? 6;
     // A host not laid out yet (hidden) draws one screenful; refresh() measures again.
-    const height = this.host.clientHeight || 600;
-    const first = Math.max(0, Math.floor(this.host.scrollTop / h) - over);
-    const last = Math.min(n - 1, Math.ceil((this.host.scrollTop + height) / h) + over);
+    if (!this.height) this.height = this.host.clientHeight;
+    const height = this.height || 600;
+    const first = Math.max(0, Math.floor(this.top / h) - over);
+    const last = Math.min(n - 1, Math.ceil((this.top + height) / h) + over);
     for (const [i, row] of this.rows) {
       if (i < first || i > last) {
         this.rows.delete(i);
