@@ -152,7 +152,7 @@ export const PAGES: readonly PageDef[] = [
   }),
   page('menu-editor-page', 'diet', null, {
     actions: [
-      { key: 'DELETE_MENU', text: 'Delete Menu', id: 'delete-menu-button' },
+      { key: 'DELETE_MENU', text: 'Delete Menu', id: 'show-delete-menu-dialog', cls: 'color-red' },
       { key: 'SAVE_MENU', text: 'Save Menu', id: 'save-menu-button' },
     ],
   }),

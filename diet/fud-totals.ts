@@ -36,6 +36,14 @@ function ketoRatio(s: Sums): string {
   return oneDecimal(s.F / (s.P + s.C));
 }
 
+/** P / (F + C − Fi) with one decimal; the stats table and peRatio word the two odd cases apart. */
+function peText(s: Sums, infinite: string, notANumber: string): string {
+  const d = s.F + s.C - s.Fi;
+  if (d <= 0) return infinite;
+  const v = s.P / d;
+  return Number.isNaN(v) ? notANumber : oneDecimal(v);
+}
+
 export function fudRatio(list: readonly Fud[]): string {
   return ketoRatio(fudSums(list));
 }
@@ -47,14 +55,7 @@ export function fudRatio(list: readonly Fud[]): string {
 export function peRatio(list: Fud[], callback?: (ratio: string) => void): string {
   if (list.length === 0) return '0';
   for (const f of list) if (f.fibre_g === null || f.fibre_g === undefined) f.fibre_g = 0;
-  const s = fudSums(list);
-  const d = s.F + s.C - s.Fi;
-  let r: string;
-  if (d <= 0) r = 'Infinity';
-  else {
-    const v = s.P / d;
-    r = Number.isNaN(v) ? '?' : oneDecimal(v);
-  }
+  const r = peText(fudSums(list), 'Infinity', '?');
   callback?.(r);
   return r;
 }
@@ -142,13 +143,7 @@ export function fudStats(list: Fud[], t: Targets): StatsView {
   for (const f of list) m = Math.max(m, part(f, f.fat_g), part(f, f.protein_g), part(f, f.carbohydrates_g));
   const ms = macroScale(m);
   const es = energyScale(Math.max(s.E, t.energy));
-  const d = s.F + s.C - s.Fi;
-  let pe: string;
-  if (d <= 0) pe = 'infinity';
-  else {
-    const v = s.P / d;
-    pe = Number.isNaN(v) ? '!' : oneDecimal(v);
-  }
+  const pe = peText(s, 'infinity', '!');
   return {
     fat: whole(s.F),
     protein: whole(s.P),

@@ -1,4 +1,4 @@
-import type { Subsystem } from '../app/subsystem';
+import type { PlatformServices, Subsystem } from '../app/subsystem';
 import { Fud } from './fud';
 import { fudIngredients, fudMacros, fudMacrosJSON, fudRatio, nl2br, peRatio } from './fud-totals';
 import { createFudStats, updateFudTotals } from './fud-stats';
@@ -9,6 +9,15 @@ import {
 import { mealState } from './meal-state';
 import { nutrients } from './nutrients';
 import { bindCalculators, calculatorOps, useCalculatorServices } from './calculators';
+import {
+  deleteRecipe, editMeal, exportRecipe, getFileContentAsBase64, getUserPhoto, saveMealRecipe, setMealsCallbacks, setRecipeBackLink, setRecipeImportList,
+  showMeal, showRecipe, bindRecipes, useRecipeServices,
+} from './recipes';
+import { logMeal } from './recipe-store';
+import {
+  bindMenus, deleteMenu, editMenu, exportTab, fillMenuEditorWithMeals, fillMenuManagementWithMenus, fillViewMenuWithData, menuState, setMenuListCallbacks,
+  showMenu, useMenuServices,
+} from './menus';
 
 // Operations and start-up hooks of this subsystem.
 export const diet = {
@@ -39,13 +48,40 @@ export const diet = {
     nl2br,
     nutrients,
     ...calculatorOps,
+    saveMealRecipe,
+    editMeal,
+    deleteRecipe,
+    logMeal,
+    getUserPhoto,
+    getFileContentAsBase64,
+    setMealsCallbacks,
+    showMeal,
+    showRecipe,
+    setRecipeImportList,
+    setRecipeBackLink,
+    exportRecipe,
+    menuState,
+    fillMenuManagementWithMenus,
+    setMenuListCallbacks,
+    showMenu,
+    editMenu,
+    fillMenuEditorWithMeals,
+    fillViewMenuWithData,
+    deleteMenu,
+    exportTab,
   },
   startup: {
-    useServices: useCalculatorServices,
     prepareControls: prepareMealEditor,
+    useServices(s: PlatformServices) {
+      useCalculatorServices(s);
+      useRecipeServices(s);
+      useMenuServices(s);
+    },
     bindScreens() {
       bindMealEditor();
       bindCalculators();
+      bindRecipes();
+      bindMenus();
     },
     afterBind: addFudCallbacks,
   },

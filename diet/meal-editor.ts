@@ -120,28 +120,40 @@ export function onMealEditorShow(): void {
 
 type FoundFood = FoodName;
 
-// The names in memory, read once: each keystroke's list then comes without a database trip.
+// The names in memory: each keystroke's list then comes without a database trip. They are read
+// again whenever the table's count or last number differs from theirs (the first start loads the
+// table in the background, and a start-up may load it again).
 let names: FoodNames | undefined;
+let namesKey = '';
 let namesLoading = false;
 
 function loadFoodNames(): void {
-  if (names || namesLoading) return;
+  if (namesLoading) return;
   namesLoading = true;
-  let json = '[]';
+  let key = '';
+  let json = '';
   db.transaction(
-    (tx) => tx.executeSql(FOOD_NAMES_SQL, [], (_tx, rs) => (json = String(rs.rows.item(0)?.foods ?? '[]'))),
+    (tx) =>
+      tx.executeSql('SELECT count(*) AS n, max(number) AS last FROM food', [], (tx2, rs) => {
+        const r = rs.rows.item(0);
+        key = `${r.n} ${r.last}`;
+        if (key !== namesKey) tx2.executeSql(FOOD_NAMES_SQL, [], (_tx, rs2) => (json = String(rs2.rows.item(0)?.foods ?? '[]')));
+      }),
     (e) => {
       namesLoading = false;
-      log('food names could not be read, the search asks the database:', e.message);
+      log('food names not read, the search asks the database:', e.message);
     },
     () => {
+      namesLoading = false;
+      if (!json) return;
       try {
         names = new FoodNames(parseFoodNames(json));
+        namesKey = key;
         log(`food names in memory: ${names.foods.length}`);
       } catch (e) {
+        names = undefined;
         log('food names unreadable, the search asks the database:', e);
       }
-      namesLoading = false;
     },
   );
 }
@@ -166,8 +178,8 @@ function queryFoods(text: string): Promise<readonly FoundFood[]> {
   });
 }
 
-function searchFoods(text: string): Promise<readonly FoundFood[]> {
-  return names ? Promise.resolve(names.search(text)) : queryFoods(text);
+function searchFoods(text: string): readonly FoundFood[] | Promise<readonly FoundFood[]> {
+  return names ? names.search(text) : queryFoods(text);
 }
 
 let results: SearchList<FoundFood> | undefined;
@@ -204,6 +216,7 @@ function buildSearch(): void {
 function openSearch(): void {
   const input = byId('autocomplete-input') as HTMLInputElement | null;
   if (input) input.value = '';
+  loadFoodNames();
   openPopup('#search-food-dialog');
   // measured once it is laid out
   requestAnimationFrame(() => results?.refresh());

@@ -51,10 +51,10 @@ export interface Grouped<T> {
  * Dividers by meal type: before every row whose type text differs from the row above; a
  * type with no display text gets none and stays under the divider above it.
  */
-export function groupByMealType<T extends { meal_type: unknown }>(rows: readonly T[], typeTable: Readonly<Record<string, string>>): Grouped<T>[] {
+export function groupByMealType<T extends object>(rows: readonly T[], typeTable: Readonly<Record<string, string>>): Grouped<T>[] {
   let above: string | undefined;
   return rows.map((row, i) => {
-    const key = String(row.meal_type ?? '').toLowerCase();
+    const key = String((row as { meal_type?: unknown }).meal_type ?? '').toLowerCase();
     const text = Object.prototype.hasOwnProperty.call(typeTable, key) ? typeTable[key] : undefined;
     const divider = text !== undefined && (i === 0 || text !== above) ? text : undefined;
     above = text;

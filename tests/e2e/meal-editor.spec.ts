@@ -129,9 +129,11 @@ test('compose a meal from the real food table against the stored targets', async
   await expect(page.locator('#fud-label')).toHaveText(b);
   await swipe(page, 'right');
   await expect(page.locator('#fud-label')).toHaveText(a);
+  // a right swipe on item 0 blinks and shows item 0 again
   await swipe(page, 'right');
   await expect(page.locator('#fud-item')).toHaveAttribute('data-ix', '0');
   await swipe(page, 'left');
+  await expect(page.locator('#fud-label')).toHaveText(b);
   await swipe(page, 'left');
   await expect(page.locator('#fud-label')).toHaveText(c);
 
@@ -169,4 +171,28 @@ test('a stored recipe opens with its list; its last item deleted hides the card'
   await tap(page, '#delete-fud-button');
   await expect(page.locator('#fud-item')).toBeHidden();
   expect(await stats(page)).toMatchObject({ fat: '0/0', energy: '0/0', ratio: 'NaN/0', pe: 'infinity' });
+});
+
+test('nutrient facts fill a list view with a header and 58 lines from the real table', async ({ page }) => {
+  await openApp(page);
+  await waitForFoodTable(page);
+  const [row] = await sql(page, 'SELECT number, energy_kcal, cholesterol_mg FROM food WHERE number = 1');
+  const got = await page.evaluate(
+    (n) =>
+      new Promise<{ lines: number; header: string; first: string; passed: number }>((ok) => {
+        const box = document.createElement('div');
+        box.className = 'list';
+        box.id = 'test-nutrients';
+        box.innerHTML = '<ul><li>old</li></ul>';
+        document.getElementById('home-page-main')!.prepend(box);
+        const app = window.app as unknown as { nutrients(l: unknown[], v: string, h: string, cb: (m: string) => void): void };
+        app.nutrients([{ num: String(n), amt: '150' }, { num: n, amt: 50 }], '#test-nutrients', 'Recipe <b>Nutrients</b>', (m) => {
+          const items = box.querySelectorAll('li.nutrient-fact');
+          ok({ lines: items.length - 1, header: items[0].textContent ?? '', first: items[1].textContent ?? '', passed: (m.match(/<li class="nutrient-fact"/g) ?? []).length });
+        });
+      }),
+    Number(row.number),
+  );
+  expect(got).toEqual({ lines: 58, header: 'Recipe Nutrients', first: `energy : ${(2 * Number(row.energy_kcal)).toFixed(0)} kcal`, passed: 58 });
+  await expect(page.locator('#test-nutrients li', { hasText: 'old' })).toHaveCount(0);
 });

@@ -1,6 +1,6 @@
 // Food table load on the first start, in Chromium on a fresh profile on disk against the
 // release build: from navigation to the committed food table, and the loader's own span
-// (reading the script to the commit, as the app logs it). The reference is the native
+// (from the script's request to the commit). The reference is the native
 // sqlite3 command running the same script into a database file in one transaction, with
 // the index the app's loader adds. Runs interleave (app, native, app, native ...).
 import { spawnSync } from 'node:child_process';
@@ -40,11 +40,14 @@ const dirs = profiles();
 async function app() {
   const { context, page } = await launch(dirs.fresh());
   try {
-    const done = foodLoaded(page);
+    const asked = server.foodRequests.length;
     await page.goto(server.url('index.html'));
-    const { at, span } = await done;
+    const { at, epoch } = await foodLoaded(page);
+    const requested = server.foodRequests[asked];
+    if (requested === undefined) throw new Error('the app did not ask for the food script');
+    const span = epoch - requested;
     const rows = await page.evaluate(
-      () => new Promise((ok) => window.app.db.executeSql('SELECT count(*) AS n FROM food', [], (rs) => ok(rs.rows.item(0).n), () => ok(-1))),
+      () => new Promise((ok) => window.app.db.executeSql('SELECT count(*) AS n FROM food', [], (rs) => ok(rs.rows.item(0).n), (e) => ok(e.message))),
     );
     if (rows !== lines.length - 2) throw new Error(`the app loaded ${rows} foods, the script holds ${lines.length - 2}`);
     return { at, span };
@@ -65,7 +68,7 @@ try {
   const [nav, span, nat] = [median(t.nav), median(t.span), median(t.native)];
   console.log(`\nfood load: ${lines.length} statements, ${(script.length / 1e6).toFixed(1)} MB; ${RUNS} interleaved runs each, median [min–max]`);
   console.log(`  app, navigation to the committed food table: ${spread(t.nav)}`);
-  console.log(`  app, the loader's own span:                   ${spread(t.span)}`);
+  console.log(`  app, the loader's own span (script asked for to commit): ${spread(t.span)}`);
   console.log(`  native sqlite3, one transaction with index:   ${spread(t.native)}`);
   console.log(`  ratios to native: from navigation ${(nav / nat).toFixed(2)}, loader ${(span / nat).toFixed(2)}`);
   report({ figure: 'food table complete from navigation vs native', value: spread(t.nav), reference: `native ${spread(t.native)}`, ratio: nav / nat, goal: '≤ 1.5×', met: nav / nat <= 1.5 });

@@ -77,9 +77,8 @@ async function appRound(term) {
 }
 
 try {
-  const loaded = foodLoaded(page);
   await page.goto(server.url('index.html'));
-  await loaded;
+  await foodLoaded(page);
   const times = Object.fromEntries(TERMS.map((t) => [t, { app: [], native: [], count: nativeCount(t) }]));
   for (const t of TERMS) {
     await appRound(t); // warm-up

@@ -1,40 +1,37 @@
 // Meal editor search as the user types, over the full food table: from each key press in the
-// search field of the release build (Chromium, touch context) to its list drawn on screen,
+// search field of the release build (Chromium on a profile on disk) to its list drawn on screen,
 // against the native sqlite3 command running the same LIKE query on the same table (the script
 // loaded, with the app's search index) in the same run. Rounds of both alternate.
 // Budget: every keystroke's list within 50 ms, and the median within 1.5× native.
 /* global MutationObserver, requestAnimationFrame */
 import { spawnSync } from 'node:child_process';
-import { copyFileSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { chromium } from '@playwright/test';
 import { ensureFoodSql } from '../food/build.mjs';
-import { waitForFoodLoad } from './food-support.mjs';
-import { releaseBuild, serve } from './support.mjs';
+import { benchPort, launch, median, profiles, releaseBuild, report, serve, spread } from './support.mjs';
 
-const port = Number(process.env.BENCH_PORT ?? process.env.E2E_PORT ?? 5191);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const NATIVE_RUNS = 20;
 const WORDS = ['chicken', 'butter', 'EGG yolk', 'cheese'];
 const BUDGET_MS = 50;
 const RATIO = 1.5;
 
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const prefixes = (w) => Array.from({ length: w.length }, (_, i) => w.slice(0, i + 1));
 
 ensureFoodSql();
 const dist = releaseBuild();
+const appIndex = /CREATE INDEX IF NOT EXISTS food_number_name ON food \([^)]*\)/.exec(readFileSync(resolve(import.meta.dirname, '../../app/database.ts'), 'utf8'))?.[0];
+if (!appIndex) throw new Error("the app's food index was not found in app/database.ts");
 
 // ---- native: the shipped script in a file, with the index the app's loader adds -----------
 const work = mkdtempSync(join(tmpdir(), 'meal-search-'));
 function nativeDb() {
   const file = join(work, 'food.db');
   const lines = readFileSync(resolve(dist, 'food.sql'), 'utf8').split('\n').slice(0, -1).map((l) => l.replace(/;*$/, ';'));
-  writeFileSync(join(work, 'load.sql'), `BEGIN;\n${lines.join('\n')}\nCREATE INDEX food_number_name ON food (number, name);\nCOMMIT;\n`);
+  writeFileSync(join(work, 'load.sql'), `BEGIN;\n${lines.join('\n')}\n${appIndex};\nCOMMIT;\n`);
   const l = spawnSync('sqlite3', ['-bail', file], { input: readFileSync(join(work, 'load.sql')), stdio: ['pipe', 'ignore', 'inherit'] });
   if (l.status !== 0) throw new Error('native load failed');
-  copyFileSync(file, join(work, 'food-copy.db'));
   return file;
 }
 const sqlText = (t) => `'%${t.replace(/'/g, "''")}%'`;
@@ -55,19 +52,21 @@ function nativeCount(file, text) {
 }
 
 // ---- the app ---------------------------------------------------------------------------
-const server = await serve(dist, port);
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu', '--no-first-run'] });
+const server = await serve(dist, benchPort(5191));
+const { context, page } = await launch(profiles().fresh());
 let failed = false;
 try {
   const file = nativeDb();
-  const page = await (await browser.newContext({ hasTouch: true, viewport: { width: 390, height: 780 } })).newPage();
-  const loaded = waitForFoodLoad(page);
-  await page.goto(`http://127.0.0.1:${port}/index.html`);
-  await loaded;
+  await page.goto(server.url('index.html'));
+  // Asks the database until the first start's load is done (a release build logs nothing to the console).
+  const foods = () => page.evaluate(() => new Promise((ok) => window.app.db.executeSql('SELECT count(*) AS n FROM food', [], (rs) => ok(rs.rows.item(0).n), () => ok(0))));
+  for (let t0 = Date.now(); (await foods()) < 10000; ) {
+    if (Date.now() - t0 > 180_000) throw new Error('the food table did not load in 180 s');
+    await new Promise((r) => setTimeout(r, 500));
+  }
   await page.evaluate(() => window.app.createNewMeal());
   await page.waitForFunction(() => document.getElementById('app')?.dataset.page === 'meal-editor-page');
-  const btn = await page.locator('#search-food-button').boundingBox();
-  await page.touchscreen.tap(btn.x + btn.width / 2, btn.y + btn.height / 2);
+  await page.locator('#search-food-button').click();
   await page.locator('#autocomplete-input').waitFor({ state: 'visible' });
   // From the key press to the list laid out, and to the first frame drawn after it.
   await page.evaluate(() => {
@@ -116,6 +115,9 @@ try {
   console.log(`meal editor search, ${ROUNDS} alternating rounds, medians [range] per keystroke (ms):`);
   console.log('  text          foods   app: key to list laid out   to frame drawn          native sqlite3 (same query and table)   ratio');
   const ratios = [];
+  const laidOut = [];
+  const natives = [];
+  const drawnAll = [];
   let worst = 0;
   for (const w of WORDS) {
     for (const t of prefixes(w)) {
@@ -123,6 +125,7 @@ try {
       const ms = ks.map((k) => k.ms);
       const drawn = ks.map((k) => k.drawn);
       worst = Math.max(worst, ...drawn);
+      drawnAll.push(...drawn);
       const count = ks[0]?.count ?? 0;
       const range = (xs) => `[${Math.min(...xs).toFixed(1)}–${Math.max(...xs).toFixed(1)}]`;
       if (t.length >= 3) {
@@ -131,6 +134,8 @@ try {
         const n = native.get(t);
         const ratio = median(ms) / median(n);
         ratios.push(ratio);
+        laidOut.push(median(ms));
+        natives.push(median(n));
         console.log(`  ${JSON.stringify(t).padEnd(13)} ${String(count).padStart(5)}   ${median(ms).toFixed(1).padStart(6)} ${range(ms).padEnd(19)} ${median(drawn).toFixed(1).padStart(6)} ${range(drawn).padEnd(15)} ${median(n).toFixed(2).padStart(6)} ${range(n).padEnd(30)} ${ratio.toFixed(2)}`);
       } else {
         console.log(`  ${JSON.stringify(t).padEnd(13)}     -   ${median(ms).toFixed(1).padStart(6)} ${range(ms).padEnd(19)} ${median(drawn).toFixed(1).padStart(6)} ${range(drawn).padEnd(15)}      - (no search under three characters)`);
@@ -139,12 +144,21 @@ try {
   }
   const worstRatio = Math.max(...ratios);
   console.log(`slowest keystroke to its frame drawn ${worst.toFixed(1)} ms (budget ${BUDGET_MS} ms); highest ratio of medians, laid out / native, ${worstRatio.toFixed(2)} (budget ${RATIO})`);
+  report({ figure: 'meal search: key press to list drawn, every keystroke', value: spread(drawnAll, 1), goal: `≤ ${BUDGET_MS} ms each`, met: worst <= BUDGET_MS });
+  report({
+    figure: 'meal search: key press to list laid out (medians per text)',
+    value: spread(laidOut, 1),
+    reference: `native sqlite3 ${spread(natives, 2)}`,
+    ratio: worstRatio,
+    goal: `≤ ${RATIO}× native`,
+    met: worstRatio <= RATIO,
+  });
   if (worst > BUDGET_MS || worstRatio > RATIO) {
     console.log('OVER BUDGET');
     failed = true;
   }
 } finally {
-  await browser.close();
+  await context.close();
   await server.close();
   rmSync(work, { recursive: true, force: true });
 }

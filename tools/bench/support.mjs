@@ -55,8 +55,10 @@ export const EMPTY_PAGE = '<!doctype html><html><head><meta charset="utf-8"><tit
  * the food script when given (a Buffer).
  */
 export async function serve(dist, port, { foodScript } = {}) {
+  const foodRequests = [];
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    if (path.endsWith('/food.sql')) foodRequests.push(performance.timeOrigin + performance.now());
     if (path === '/empty.html') {
       res.writeHead(200, { 'content-type': TYPES['.html'], 'cache-control': 'no-store' }).end(EMPTY_PAGE);
       return;
@@ -84,7 +86,7 @@ export async function serve(dist, port, { foodScript } = {}) {
     server.once('error', fail);
     server.listen(port, '127.0.0.1', ok);
   });
-  return { url: (p) => `http://127.0.0.1:${port}/${p}`, close: () => new Promise((r) => server.close(r)) };
+  return { url: (p) => `http://127.0.0.1:${port}/${p}`, foodRequests, close: () => new Promise((r) => server.close(r)) };
 }
 
 export const benchPort = (fallback) => Number(process.env.BENCH_PORT ?? process.env.E2E_PORT ?? fallback);
@@ -107,18 +109,13 @@ export function profiles() {
   };
 }
 
-// Installed before any page script: the time of every line the app logs, and the frame
-// in which the current profile's name is first painted on the home screen. The check
+// Installed before any page script: the frame in which the current profile's name is
+// first painted on the home screen, and the empty page's first frame. The check
 // runs once per frame, so it costs the start-up nothing noticeable.
 function pageProbe() {
   const w = window;
   const requestAnimationFrame = (f) => w.requestAnimationFrame(f);
-  w.__bench = { logs: [], shown: undefined, firstFrame: undefined };
-  const log = console.log.bind(console);
-  console.log = (...args) => {
-    w.__bench.logs.push([performance.now(), args.map(String).join(' ')]);
-    log(...args);
-  };
+  w.__bench = { shown: undefined, firstFrame: undefined };
   // The frame after the one in which a change was first seen has painted it.
   const frame = () => {
     const el = document.querySelector('#home-page .current-profile');
@@ -146,26 +143,31 @@ export async function probe(page, what, timeoutMs = 120_000) {
   return Number(await h.jsonValue());
 }
 
-/** The time from navigation of the first logged line matching `re`, waiting for it. */
-export async function loggedAt(page, re, timeoutMs = 120_000) {
-  const h = await page.waitForFunction(
-    ([src, flags]) => {
-      const r = new RegExp(src, flags);
-      const hit = window.__bench?.logs.find(([, t]) => r.test(t));
-      return hit ? { at: hit[0], text: hit[1] } : undefined;
-    },
-    [re.source, re.flags],
-    { timeout: timeoutMs, polling: 50 },
-  );
-  return h.jsonValue();
-}
-
-/** The food load's end as the app logs it: time from navigation and the loader's own span. */
+/**
+ * The food table committed, seen as a user would: a read of it through the app's queue
+ * finds rows (reads queue behind the load, so the first one that finds rows ends right
+ * after its commit). Release builds keep their log to themselves. Resolves with the time
+ * from navigation and the epoch time of that moment; `server.foodRequests` tells when
+ * the script was asked for, the start of the loader's own work.
+ */
 export async function foodLoaded(page, timeoutMs = 180_000) {
-  const hit = await loggedAt(page, /food table loaded in \d+ ms|food load failed|food script unreadable/, timeoutMs);
-  const m = /food table loaded in (\d+) ms/.exec(hit.text);
-  if (!m) throw new Error(hit.text);
-  return { at: hit.at, span: Number(m[1]) };
+  return page.evaluate(async (limit) => {
+    const until = performance.now() + limit;
+    const rows = () =>
+      new Promise((ok) => {
+        // Until the start-up has opened it, the app's database refuses to be asked.
+        try {
+          window.app.db.executeSql('SELECT count(*) AS n FROM food', [], (rs) => ok(rs.rows.item(0).n), () => ok(0));
+        } catch {
+          ok(0);
+        }
+      });
+    while (performance.now() < until) {
+      if ((await rows()) > 0) return { at: performance.now(), epoch: performance.timeOrigin + performance.now() };
+      await new Promise((r) => setTimeout(r, 20));
+    }
+    throw new Error(`the food table was not loaded within ${limit / 1000} s`);
+  }, timeoutMs);
 }
 
 // ---- figures ---------------------------------------------------------------------------------

@@ -45,7 +45,8 @@ const targets = [
   {
     name: 'food-slider',
     page: 'meal-editor-page',
-    real: '#fud-item:not([style*="none"]) .range-slider',
+    real: '#fud-item:not([style*="none"]) .fud-slider',
+    prepare: 'meal',
     built:
       '<div class="block"><div class="shoot-me" style="width:280px;padding:4px 0">' +
       '<input type="number" class="slider" min="0" max="200" step="1" value="120"></div></div>',
@@ -128,6 +129,32 @@ async function showPage(page, id) {
   return true;
 }
 
+// The meal editor with targets and two foods of the real table, as a user composes a meal.
+async function prepareMeal(page) {
+  await page.evaluate(async () => {
+    const app = window.app;
+    if (app.mealState.fudList.length) return;
+    await new Promise((ok) =>
+      app.db.executeSql(
+        'INSERT INTO macros (profile_id, calc_protein, calc_fat, calc_carbs, calc_fluid, calc_ratio, calc_meals, calc_energy) VALUES (?, 25, 60, 8, 2000, 3, 3, 650)',
+        [app.state.currentProfileId], ok, ok,
+      ),
+    );
+    app.getMacros();
+    const find = (name) =>
+      new Promise((ok) => app.db.executeSql('SELECT number FROM food WHERE name = ?', [name], (rs) => ok(rs.rows.length ? rs.rows.item(0).number : 1), () => ok(1)));
+    app.addFud(String(await find('Egg raw')));
+    app.addFud(String(await find('Butter 80% fat')));
+  });
+  await page.waitForFunction(() => window.app.mealState.fudList.length === 2, null, { timeout: 60000 });
+  // the slider at the width of the stand-in it replaces, so it sits in a guide's line as before
+  await page.evaluate(() => {
+    document.querySelector('#fud-item .fud-slider').style.cssText += ';width:280px;padding:13px 8px;box-sizing:border-box';
+    window.dispatchEvent(new window.Event('resize'));
+  });
+  await page.waitForTimeout(3500); // the swipe hint has closed
+}
+
 async function shootElement(el, name) {
   const box = await el.boundingBox();
   if (!box || box.width < 2 || box.height < 2) return false;
@@ -151,6 +178,7 @@ try {
   for (const t of targets) {
     if (only.size && !only.has(t.name)) continue;
     const shown = await showPage(page, t.page);
+    if (shown && t.prepare === 'meal') await prepareMeal(page);
     if (shown && t.show) await page.evaluate((s) => document.querySelectorAll(s).forEach((e) => (e.style.display = '')), t.show);
     const real = shown ? page.locator(t.real).first() : null;
     if (real && t.tweak && (await real.count())) await real.evaluate((el, css) => (el.style.cssText += ';' + css), t.tweak);

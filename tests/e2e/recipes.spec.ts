@@ -1,0 +1,287 @@
+import { expect, test, type Page } from '@playwright/test';
+import { expectShown, openApp, sql, waitForFoodTable } from './frame-support';
+import { lastSharedPdf, pdfText } from './platform-support';
+import { setLang } from './lang-support';
+import { messageTables } from '../../app/lang';
+
+test.use({ hasTouch: true });
+
+/** Operations of the diet screens (the app object types them loosely). */
+interface RecipeOps {
+  showMeal(id: number): void;
+  showRecipe(ix: number): void;
+  setRecipeImportList(list: unknown[]): void;
+}
+
+async function tap(page: Page, selector: string): Promise<void> {
+  const el = page.locator(selector).first();
+  await el.scrollIntoViewIfNeeded();
+  const box = (await el.boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+async function closeAlert(page: Page, text: string): Promise<void> {
+  await expect(page.locator('.dialog-text')).toHaveText(text);
+  await tap(page, '.dialog-button');
+  await expect(page.locator('.dialog.modal-in')).toHaveCount(0);
+}
+
+/** A 200 × 200 JPEG of one colour, made by the page's canvas. */
+const colourPicture = (page: Page, colour: string) =>
+  page.evaluate((c) => {
+    const canvas = document.createElement('canvas');
+    canvas.width = canvas.height = 200;
+    const g = canvas.getContext('2d')!;
+    g.fillStyle = c;
+    g.fillRect(0, 0, 200, 200);
+    return canvas.toDataURL('image/jpeg', 0.5);
+  }, colour);
+
+const food = (num: string, name: string, fat: number, protein: number, carbs: number, amt: string | number) => ({
+  num, name, fat_g: fat, protein_g: protein, carbohydrates_g: carbs, fibre_g: 0, energy_kcal: 100, amt, max: 200,
+});
+
+/** The PDF handed over since `before`; the busy indicator over the screen is gone again. */
+async function sharedPdf(page: Page, before: number): Promise<{ fileName: string; text: string }> {
+  await expect.poll(() => page.evaluate(() => window.vantrelPdf!.shared.length), { timeout: 15_000 }).toBe(before + 1);
+  await expect(page.locator('#app')).toHaveAttribute('data-spinner', 'off', { timeout: 5000 });
+  const got = (await lastSharedPdf(page))!;
+  return { fileName: got.fileName, text: pdfText(got.file) };
+}
+
+const pdfCount = (page: Page) => page.evaluate(() => window.vantrelPdf!.shared.length);
+
+test('a recipe with a photo from the camera: saved, listed, logged, viewed and exported', async ({ page }) => {
+  await openApp(page);
+  await waitForFoodTable(page);
+  await page.evaluate(() => window.app.changePage('#meals-management-page', 'none'));
+  await expectShown(page, 'meals-management-page');
+  await tap(page, '#create-new-meal-button');
+  await expectShown(page, 'meal-editor-page');
+  // one food from the food table, through the search
+  await tap(page, '#search-food-button');
+  await page.locator('#autocomplete-input').pressSequentially('butter');
+  await expect(page.locator('#autocomplete')).toHaveAttribute('data-state', 'ready');
+  const first = page.locator('#autocomplete .search-list-row').first();
+  const foodName = (await first.textContent())!;
+  await tap(page, '#autocomplete .search-list-row >> nth=0');
+  await expect(page.locator('#fud-label')).toHaveText(foodName);
+  await tap(page, '#meal-editor-next');
+  await expectShown(page, 'recipe-editor-page');
+  await expect(page.locator('#save-fud-as-recipe-button')).toHaveText('Save');
+  await expect(page.locator('#recipe-editor-ingredients')).toContainText(`${foodName} 100 grams`);
+
+  // the photo: the camera gives a red picture; a cancelled library and a broken file keep it
+  const red = await colourPicture(page, '#d00000');
+  await page.evaluate((p) => window.vantrelCamera!.answer({ picture: p }), red);
+  await tap(page, '#recipe-image');
+  await expect(page.locator('#ask-for-image-source')).toBeVisible();
+  await tap(page, '#take-picture-button');
+  await expect(page.locator('#recipe-image')).toHaveAttribute('src', red);
+  expect(await page.locator('#recipe-image').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(200);
+  for (const [answer, button, message] of [['cancel', '#choose-picture-button', 'Could not acquire image'], ['fail-process', '#take-picture-button', 'Could not process image']] as const) {
+    await page.evaluate((a) => window.vantrelCamera!.answer(a), answer);
+    await tap(page, '#recipe-image');
+    await expect(page.locator('#ask-for-image-source')).toBeVisible();
+    await tap(page, button);
+    await closeAlert(page, message);
+    await expect(page.locator('#recipe-image')).toHaveAttribute('src', red);
+  }
+  expect(await page.evaluate(() => window.vantrelCamera!.requests)).toEqual(['camera', 'library', 'camera']);
+
+  await page.locator('#recipe-name-input').fill('butter <b>bomb</b>');
+  await page.locator('#recipe-editor-instructions').fill('Melt.\n<img src=x onerror="window.hacked=1">Serve cold.');
+  await tap(page, '#recipe-meal-types [data-value="lunch"]');
+  await tap(page, '#save-fud-as-recipe-button');
+  await expectShown(page, 'meals-management-page');
+  await expect(page.locator('#meals-list')).toHaveAttribute('data-count', '1');
+  const stored = (await sql(page, 'SELECT name, meal_type, image, featured_text, imported, author, link FROM meals'))[0]!;
+  expect(stored).toEqual({ name: 'butter <b>bomb</b>', meal_type: 'lunch', image: red, featured_text: '', imported: 0, author: 'me', link: null });
+
+  // the list: a divider, the name with its first letter up, the ratios and the thumbnail
+  await expect(page.locator('#meals-list .list-group-title')).toHaveText(['Lunch']);
+  await expect(page.locator('#meals-list .recipe-name')).toHaveText('Butter <b>bomb</b>');
+  await expect(page.locator('#meals-list .recipe-ratios')).toHaveText(/^Ketogenic Ratio: (Infinity|\d+\.\d), P:E ratio: \d+\.\d$/);
+  expect(await page.locator('#meals-list .recipe-thumb').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(200);
+
+  // Log: five points (or four without a finite ratio), one timestamp, one alert
+  await tap(page, '#meals-list .log-meal-button');
+  await closeAlert(page, 'Data saved locally');
+  const points = await sql(page, 'SELECT timestamp, data_type FROM data ORDER BY id');
+  expect(points.map((p) => p.data_type).filter((c) => c !== 'meal-keto-ratio')).toEqual(['meal-fat', 'meal-protein', 'meal-carb', 'meal-calories']);
+  expect(new Set(points.map((p) => p.timestamp)).size).toBe(1);
+  expect(String(points[0]!.timestamp)).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+  await expect(page.locator('#app')).toHaveAttribute('data-spinner', 'off');
+
+  // the view: rows in order, instructions as text
+  await tap(page, '#meals-list .recipe-name');
+  await expectShown(page, 'recipe-view-page');
+  await expect(page.locator('#view-recipe-listview')).toHaveAttribute('data-state', 'ready');
+  const rows = page.locator('#view-recipe-listview li');
+  await expect(rows.nth(0)).toHaveText('butter <b>bomb</b>');
+  await expect(rows.nth(2)).toHaveText(/^Lunch with a ketogenic ratio of .+:1,P:E ratio .+:1$/);
+  await expect(page.locator('#view-recipe-listview .list-group-title')).toHaveText(['butter <b>bomb</b>', 'Ingredients', 'Instructions']);
+  await expect(page.locator('.recipe-instructions')).toHaveText('Melt.<img src=x onerror="window.hacked=1">Serve cold.');
+  await expect(page.locator('#recipe-nutrient-facts')).toContainText('Recipe Nutrients');
+  await expect(page.locator('#recipe-own-buttons')).toBeVisible();
+  await expect(page.locator('#recipe-import-buttons')).toBeHidden();
+  expect(await page.evaluate(() => (window as unknown as { hacked?: number }).hacked)).toBeUndefined();
+
+  // the PDF
+  const n = await pdfCount(page);
+  await tap(page, '#create-pdf-from-recipe-button');
+  const pdf = await sharedPdf(page, n);
+  expect(pdf.fileName).toBe('recipe.pdf');
+  const words = pdf.text.replace(/\s+/g, ' ');
+  expect(words).toContain('Vantrel Breath Ketone Analyzer - ');
+  expect(words).toMatch(/butter <b>bomb<\/b> A lunch with a ketogenic ratio of \S+ Ingredients .* 100 grams Macros Fat \d+ grams .* Instructions Melt\. <img/);
+
+  // Back returns to the meals list
+  await tap(page, '#view-recipe-back-button');
+  await expectShown(page, 'meals-management-page');
+});
+
+test('the view of an imported recipe, a NULL picture, and the PDF in every language', async ({ page }) => {
+  await openApp(page);
+  await waitForFoodTable(page);
+  await sql(page, "INSERT INTO meals (profile_id, name, meal_type, instructions, fud_list, image, featured_text, imported, author, link) VALUES (0, 'Plain', 'lunch', '', '[]', NULL, 'Famous soup', 1, 'Chef', NULL)");
+  await sql(page, "INSERT INTO meals (profile_id, name, meal_type, instructions, fud_list, image, featured_text, imported, author, link) VALUES (0, 'Linked', 'snack', '', 'not a list', NULL, 'See more', 1, 'Chef', 'https://recipes.example/1')");
+  await page.evaluate(() => window.app.changePage('#meals-management-page', 'none'));
+  await expect(page.locator('#meals-list')).toHaveAttribute('data-count', '2');
+  await expect(page.locator('#meals-list .recipe-ratios')).toHaveText(['Ketogenic Ratio: NaN, P:E ratio: 0', 'Ketogenic Ratio: NaN, P:E ratio: 0']);
+  for (const i of [0, 1]) await expect(page.locator('#meals-list .recipe-thumb').nth(i)).toHaveAttribute('src', 'img/lab-food.png');
+
+  // an unreadable list logs nothing and leaves no busy indicator
+  await tap(page, '#meals-list .recipe-row[data-id="2"] .log-meal-button');
+  await expect(page.locator('#app')).toHaveAttribute('data-spinner', 'off');
+  expect(await sql(page, 'SELECT count(*) AS n FROM data')).toEqual([{ n: 0 }]);
+
+  // own recipe, featured text without a link: a plain row; NULL picture: take-a-photo
+  await tap(page, '#meals-list .recipe-row[data-id="1"] .recipe-name');
+  await expectShown(page, 'recipe-view-page');
+  await expect(page.locator('#view-recipe-listview')).toHaveAttribute('data-state', 'ready');
+  await expect(page.locator('.recipe-featured')).toHaveText('Famous soup');
+  await expect(page.locator('.recipe-featured-link')).toHaveCount(0);
+  await expect(page.locator('#view-recipe-listview .recipe-image')).toHaveAttribute('src', 'img/take-a-photo.png');
+  await expect(page.locator('.recipe-ratio-row')).toHaveText('Lunch with a ketogenic ratio of NaN:1,P:E ratio 0:1');
+
+  for (const lang of ['en', 'sv', 'de', 'fr', 'es', 'fi']) {
+    await setLang(page, lang);
+    const n = await pdfCount(page);
+    await tap(page, '#create-pdf-from-recipe-button');
+    const pdf = await sharedPdf(page, n);
+    const ratioText = messageTables[lang]!.WITH_A_KETOGENIC_RATIO_OF;
+    expect(pdf.text.replace(/\s+/g, ' '), lang).toContain(`A lunch ${ratioText} NaN`);
+  }
+  await setLang(page, 'en');
+  const picture = (await lastSharedPdf(page))!;
+  expect(picture.fileName).toBe('recipe.pdf');
+
+  // the linked one: a link row that opens through the in-app browser
+  await page.evaluate(() => (window.app as unknown as RecipeOps).showMeal(2));
+  await expect(page.locator('#view-recipe-listview')).toHaveAttribute('data-id', '2');
+  await expect(page.locator('.recipe-featured-link')).toHaveText('See more');
+
+  // import mode: the featured link row always, the Macros section, the import buttons
+  await page.evaluate(() => {
+    (window.app as unknown as RecipeOps).setRecipeImportList([
+      { id: 77, name: 'From the service', image: 'data:image/jpeg;base64, /9j/', featured_text: '<b>Star</b>', link: 'https://recipes.example/77', data: { meal_type: 'dinner', instructions: 'a\nb', fud_list: [{ num: 1, name: 'Egg', fat_g: 10, protein_g: 12, carbohydrates_g: 1, energy_kcal: 140, amt: 100 }] } },
+    ]);
+    (window.app as unknown as RecipeOps).showRecipe(0);
+  });
+  await expect(page.locator('#view-recipe-listview')).toHaveAttribute('data-mode', '1');
+  await expect(page.locator('#view-recipe-listview')).toHaveAttribute('data-state', 'ready');
+  await expect(page.locator('#view-recipe-listview .list-group-title')).toHaveText(['From the service', 'Ingredients', 'Macros', 'Instructions']);
+  await expect(page.locator('.recipe-featured-link')).toHaveText('<b>Star</b>');
+  await expect(page.locator('.recipe-ratio-row')).toHaveText('Dinner with a ketogenic ratio of 0.8:1protein/energy ratio of 1.1:1');
+  await expect(page.locator('.recipe-macros')).toHaveText('Fat 10 gramsProtein 12 gramsCarbohydrates 1 gramsEnergy 140 Kcal');
+  await expect(page.locator('#recipe-import-buttons')).toBeVisible();
+  await expect(page.locator('#recipe-own-buttons')).toBeHidden();
+  await tap(page, '#cancel-import-recipe-button');
+  await expectShown(page, 'import-recipe-page');
+});
+
+test('a menu of three recipes: picks, shopping list, the four tabs and their PDFs; an empty-named menu', async ({ page }) => {
+  await openApp(page);
+  const list = (items: unknown[]) => JSON.stringify(items);
+  const recipes: [string, string, string][] = [
+    ['eggs', 'breakfast', list([food('1', 'Egg', 10, 12, 1, '100'), food('2', 'Butter', 80, 1, 0, 10)])],
+    ['omelette', 'lunch', list([food('1', 'Egg', 10, 12, 1, 50)])],
+    ['salad', 'dinner', list([food('3', 'Lettuce', 0, 1, 3, 80)])],
+  ];
+  for (const [name, type, fud] of recipes)
+    await sql(page, "INSERT INTO meals (profile_id, name, meal_type, instructions, fud_list, image, featured_text, imported, author) VALUES (0, ?, ?, ?, ?, 'img/take-a-photo.png', '', 0, 'me')", [name, type, `Cook ${name}.`, fud]);
+  await page.evaluate(() => window.app.changePage('#menus-management-page', 'none'));
+  await expectShown(page, 'menus-management-page');
+  await tap(page, '#create-menu-button');
+  await expectShown(page, 'menu-editor-page');
+  await expect(page.locator('#edit-menu-meals-list')).toHaveAttribute('data-state', 'ready');
+  await expect(page.locator('#edit-menu-meals-list .recipe-name')).toHaveText(['Omelette', 'Salad', 'Eggs']);
+  const badge = (name: string) => page.locator('#edit-menu-meals-list .menu-recipe-row', { hasText: name }).locator('.menu-pick-badge');
+  const row = (name: string) => `#edit-menu-meals-list .menu-recipe-row:has-text("${name}")`;
+  for (const n of ['Eggs', 'Omelette', 'Salad']) await tap(page, row(n));
+  await expect(badge('Eggs')).toHaveText('1');
+  await expect(badge('Salad')).toHaveText('3');
+  await tap(page, row('Eggs'));
+  await expect(badge('Omelette')).toHaveText('1');
+  await expect(badge('Salad')).toHaveText('2');
+  await expect(badge('Eggs')).toHaveText('');
+  await tap(page, row('Eggs'));
+  await expect(badge('Eggs')).toHaveText('3');
+  await expect(badge('Eggs')).toHaveClass(/badge/);
+  await page.locator('#menu-name-input').fill('Day <i>one</i>');
+  await tap(page, '#save-menu-button');
+  await expectShown(page, 'menus-management-page');
+  await expect(page.locator('#menus-list .menu-name')).toHaveText(['Day <i>one</i>']);
+
+  // the recipe changes afterwards; the menu keeps its copies
+  await sql(page, "UPDATE meals SET name = 'changed', fud_list = '[]'");
+  await tap(page, '#menus-list .menu-name');
+  await expectShown(page, 'view-menu-page');
+  await expect(page.locator('#view-menu-tabs')).toHaveAttribute('data-state', 'ready');
+  await expect(page.locator('#theMenu h2')).toHaveText(['omelette', 'salad', 'eggs']);
+  await expect(page.locator('#theMenu img')).toHaveCount(3);
+  await tap(page, '#view-menu-tabs [data-tab="2"]');
+  await expect(page.locator('#theShoppingList li')).toHaveText(['Shopping List Day <i>one</i>', '150 g  Egg', '80 g  Lettuce', '10 g  Butter']);
+  await tap(page, '#view-menu-tabs [data-tab="1"]');
+  await expect(page.locator('#theInstructions .list-group-title')).toHaveText(['Instructions - omelette', 'Instructions - salad', 'Instructions - eggs']);
+  await tap(page, '#view-menu-tabs [data-tab="3"]');
+  await expect(page.locator('#theNutrientsList')).toContainText('Day <i>one</i> Nutrients');
+
+  const expected: [number, string, RegExp][] = [
+    [0, 'menu.pdf', /Day <i>one<\/i> omelette Egg 50 grams salad Lettuce 80 grams eggs Egg 100 grams Butter 10 grams/],
+    [1, 'instructions.pdf', /Instructions Day <i>one<\/i> omelette Egg 50 grams Cook omelette\. salad .* eggs .* Cook eggs\./],
+    [2, 'shoppinglist.pdf', /Shopping List Shopping List Day <i>one<\/i> .*Egg, 150 g .*Lettuce, 80 g .*Butter, 10 g/],
+    [3, 'nutrients.pdf', /Nutrients Day <i>one<\/i> .*energy : \d+ kcal/],
+  ];
+  for (const [tab, fileName, text] of expected) {
+    await tap(page, `#view-menu-tabs [data-tab="${tab}"]`);
+    const n = await pdfCount(page);
+    await tap(page, '#export-menu-button');
+    const pdf = await sharedPdf(page, n);
+    expect(pdf.fileName).toBe(fileName);
+    expect(pdf.text.replace(/\s+/g, ' ')).toMatch(text);
+  }
+
+  // a menu with an empty name opens with its picks, updates in place and can be deleted
+  await sql(page, "INSERT INTO menus (profile_id, name, recipe_list) VALUES (0, '', ?)", [
+    (await sql(page, 'SELECT recipe_list FROM menus WHERE id = 1'))[0]!.recipe_list as string,
+  ]);
+  await page.evaluate(() => window.app.changePage('#menus-management-page', 'none'));
+  await expect(page.locator('#menus-list')).toHaveAttribute('data-count', '2');
+  await tap(page, '#menus-list .menu-row[data-id="2"] .edit-menu-button');
+  await expectShown(page, 'menu-editor-page');
+  await expect(page.locator('#edit-menu-meals-list')).toHaveAttribute('data-state', 'ready');
+  await expect(page.locator('#edit-menu-meals-list .menu-pick-badge')).toHaveText(['1', '2', '3']);
+  await page.locator('#menu-name-input').fill('Second');
+  await tap(page, '#save-menu-button');
+  await expectShown(page, 'menus-management-page');
+  expect(await sql(page, 'SELECT id, name FROM menus ORDER BY id')).toEqual([{ id: 1, name: 'Day <i>one</i>' }, { id: 2, name: 'Second' }]);
+  await tap(page, '#menus-list .menu-row[data-id="2"] .edit-menu-button');
+  await expectShown(page, 'menu-editor-page');
+  await tap(page, '#show-delete-menu-dialog');
+  await expect(page.locator('#sure-delete-menu-dialog')).toBeVisible();
+  await tap(page, '#delete-menu-button');
+  await expectShown(page, 'menus-management-page');
+  expect(await sql(page, 'SELECT id FROM menus')).toEqual([{ id: 1 }]);
+});
