@@ -111,8 +111,24 @@ function dataPointLine(r: StoredRow): HTMLLIElement {
 
 let dataList: WindowedList<StoredRow> | undefined;
 
+/** The list a tap on Edit Data has begun to fill: the profile and range it reads. */
+let filledAtTap: string | undefined;
+const listKey = (): string => [state.currentProfileId, ...exportRange()].join('|');
+
+/**
+ * The tap on Edit Data: the read starts at once, so the lines come in with the page
+ * instead of after its transition; the page show then finds them there.
+ */
+export function prepareDataList(): void {
+  fillDataList(false);
+  filledAtTap = listKey();
+}
+
 /** Fills the data list with the points of the export range, newest first. */
 export function showDataPoints(): void {
+  const early = filledAtTap;
+  filledAtTap = undefined;
+  if (early !== undefined && early === listKey()) return;
   fillDataList(false);
 }
 

@@ -6,7 +6,7 @@ import {
   onAnalysisPageShow, showAnalysis, time2minutes, updateChart,
 } from './analysis';
 import { bindEntryScreens, saveEntryScreen, setTimestampFields } from './entry';
-import { bindExport, cb_export, exportToCSV, setExportComposer, showDataPoints, writeData } from './export';
+import { bindExport, cb_export, exportToCSV, prepareDataList, setExportComposer, showDataPoints, writeData } from './export';
 import { bindMarkers, calcBMI, calcFatP, saveBMI, saveFatP } from './markers';
 import { closePopup, openPopup } from '../app/kit/popup';
 import { createRangePickers, createTimestampPickers, makePresetPicker } from './pickers';
@@ -107,7 +107,10 @@ export const records = {
       onPageShow('#health-markers-page', calcBMI);
       onPageShow('#analysis-page', onAnalysisPageShow);
       onPageShow('#edit-data-page', showDataPoints);
-      document.getElementById('edit-data-button')?.addEventListener('click', () => changePage('#edit-data-page', 'default'));
+      document.getElementById('edit-data-button')?.addEventListener('click', () => {
+        prepareDataList();
+        changePage('#edit-data-page', 'default');
+      });
     },
     afterBind() {
       limitAnalyzePreset();

@@ -113,6 +113,19 @@ test('a recipe with a photo from the camera: saved, listed, logged, viewed and e
   expect(String(points[0]!.timestamp)).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
   await expect(page.locator('#app')).toHaveAttribute('data-spinner', 'off');
 
+  // the analysis screen draws the logged fat
+  await page.evaluate(() => window.app.changePage('#analysis-page', 'none'));
+  await expect(page.locator('#chartdiv')).toHaveAttribute('data-state', 'drawn');
+  await tap(page, '#data-1-checkbox');
+  const group = page.locator('#select-data .select-data-group[data-group="FOOD"]');
+  await expect(page.locator('#select-data')).toBeVisible();
+  if (!(await group.evaluate((el) => el.classList.contains('accordion-item-opened')))) await tap(page, '#select-data .select-data-group[data-group="FOOD"] .accordion-item-toggle');
+  await tap(page, '#select-data .select-data-entry[data-code="meal-fat"]');
+  await expect(page.locator('#data-1-label')).toHaveText('meal-fat');
+  await expect(page.locator('.ct-chart-1 .ct-series.dataset1')).toHaveAttribute('data-points', '1');
+  await page.evaluate(() => window.app.changePage('#meals-management-page', 'none'));
+  await expectShown(page, 'meals-management-page');
+
   // the view: rows in order, instructions as text
   await tap(page, '#meals-list .recipe-name');
   await expectShown(page, 'recipe-view-page');

@@ -65,6 +65,8 @@ try {
         ul.replaceChildren(lines);
       },
       async once(n, old) {
+        list().dataset.state = 'idle';
+        list().dataset.count = '';
         const t0 = performance.now();
         document.getElementById('edit-data-button').click();
         await until(() => list().dataset.state === 'listed' && list().dataset.count === String(n));
@@ -83,6 +85,9 @@ try {
         await frame();
         const shown = performance.now() - t0;
         const lines = list().children.length;
+        // the page change's own animation ends before the next tap
+        await until(() => document.getElementById('app').dataset.pageState === 'idle');
+        await frame();
         const t1 = performance.now();
         document.querySelector('.page-current .nav-tab[data-page="#export-import-page"]').click();
         await until(() => document.getElementById('app').dataset.page === 'export-import-page' && document.getElementById('app').dataset.pageState === 'idle');
