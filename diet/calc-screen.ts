@@ -4,7 +4,7 @@
 import { log } from '../app/log';
 import { t } from '../app/lang';
 import { bindUrlLink } from '../app/pages';
-import { setSliderValue, setSliderWindow, slider, windowHolding, windowRule } from '../app/kit/slider';
+import { setSliderValue, setSliderWindow, slider, sliderValue, windowHolding, windowRule } from '../app/kit/slider';
 import { state } from '../app/state';
 import { computeDiet, hiddenResults, resultCells, readInputs, type RawInputs } from './calc';
 import { calcLog } from './calc-log';
@@ -59,7 +59,13 @@ function checked(name: string): string {
 }
 
 function readControls(): RawInputs {
-  const value = (id: string) => control<HTMLInputElement>(id)?.value ?? '';
+  // The slider reads its field as the user typed it (a decimal comma in the page's language too).
+  const value = (id: string) => {
+    const input = control<HTMLInputElement>(id);
+    if (!input) return '';
+    const v = sliderValue(input);
+    return Number.isFinite(v) ? String(v) : input.value;
+  };
   return {
     gender: checked('calc-gender'),
     weight: value('calc-weight'),

@@ -6,7 +6,8 @@
 // - web: a browser (release builds always; development builds by default).
 // - test: a test build (`vite build --mode test`): stand-ins for what a test cannot
 //   drive (the meter, the mail program, the share sheet, the camera).
-// - android, ios: the phone. Until the phone's own implementations exist, a
+// - android, ios: the phone. Inside the phone's shell (the Android or iOS app) its
+//   own implementations (platform/phone.ts), whatever the build. In a browser, a
 //   development or test build becomes one with `?platform=android|ios`: stand-ins
 //   answer the permission and location requests as that phone would.
 //
@@ -55,6 +56,7 @@ import { WebFiles } from './files/web';
 import type { PhotoBrowserService } from './photos/types';
 import { WebPhotoBrowser } from './photos/web';
 import type { PlatformFramework } from './framework';
+import { nativePlatform, phonePlatformServices } from './phone';
 
 export type { PlatformFramework };
 
@@ -104,7 +106,9 @@ export interface PlatformContext {
 
 /** The platform of this run. */
 export function platformName(ctx: Pick<PlatformContext, 'mode' | 'query'>): PlatformName {
-  // The phone's shell will announce itself here, before anything else.
+  // The phone's shell announces itself before anything else.
+  const native = nativePlatform();
+  if (native) return native;
   if (!__DEV_AIDS__) return 'web';
   const asked = ctx.query.get('platform');
   if (asked === 'android' || asked === 'ios') return asked;
@@ -210,11 +214,18 @@ function unreachable(name: never): never {
   throw new Error(`no services for platform ${String(name)}`);
 }
 
-// The phone's own implementations (host, device, permissions, BLE, e-mail, share
-// sheet, camera, files, SQL) take their places here once the phone shell is built.
-// Until then the phone is the browser, with stand-in device and permissions in
-// development and test builds.
+// Inside the phone's shell: the phone's own implementations. In a browser (development
+// and test builds with `?platform=`), the browser's, with stand-in device and permissions.
 function phoneServices(ctx: PlatformContext, name: 'android' | 'ios'): PlatformServices {
+  if (nativePlatform() === name) {
+    const webPdf = new WebPdf();
+    return {
+      platform: name,
+      dialogs: new WebDialogs(() => ctx.framework().dialog, 'Vantrel'),
+      photos: new WebPhotoBrowser(() => ctx.framework().photoBrowser),
+      ...phonePlatformServices(name, { openSql: (file) => workerSql.open(file), makePdf: (html) => webPdf.make(html) }),
+    };
+  }
   if (!__DEV_AIDS__) return { platform: name, ...browserBase(ctx), device: new WebDeviceInfo(), permissions: new WebPermissions(), ...peripherals(ctx, false) };
   const permissions = new StandinPermissions(permissionConfigFromQuery(ctx.query));
   if (inBrowser) (window as unknown as { vantrelStandin: unknown }).vantrelStandin = { calls: permissions.calls };

@@ -94,6 +94,36 @@ test.describe('diet calculator', () => {
     expect(await sql(page, 'SELECT calc_meals FROM calc')).toEqual([{ calc_meals: 1 }]);
   });
 
+  test('the Experiment button, shown after a calculation, opens the editor filled from it', async ({ page }) => {
+    await toCalculator(page);
+    await page.locator('#calc-ketogenic-ratio-4-1').check();
+    await page.locator('#calc-activity-level').selectOption('active');
+    await page.locator('#calc-input-list #calc-weight').fill('90');
+    await page.locator('#calc-input-list #calc-height').fill('180');
+    await page.locator('#calc-input-list #calc-age').fill('40');
+    await page.locator('#calc-input-list #calc-meals-per-day').fill('3');
+    await tapOn(page, '#calc-diet-button');
+    await expect(page.locator('#result-macros-fat')).toHaveText('104 g');
+    await tapOn(page, '#create-diet-experiment-button');
+    await expect(page.locator('#app')).toHaveAttribute('data-page', 'experiment-page');
+    await expect(page.locator('#experiment-name')).toHaveValue('Testing diet with ratio 4:1');
+    const factors = await page.locator('#experiment-confounding-factors').inputValue();
+    expect(factors).toContain('Fat\t\t: 104.33333333333333 grams');
+    expect(factors).toContain('Fluid\t\t: 2720 ml');
+    expect(factors).toContain('Meals\t: 3 per day.');
+  });
+
+  test('a weight typed with a decimal comma on a German screen is calculated and stored as typed', async ({ page }) => {
+    await toCalculator(page);
+    await setLang(page, 'de');
+    const weight = page.locator('#calc-input-list #calc-weight');
+    await weight.fill('80,5');
+    await tapOn(page, '#calc-diet-button');
+    await expect(page.locator('#result-macros-meals')).toHaveText('1');
+    await expect.poll(() => sql(page, 'SELECT calc_weight FROM calc')).toEqual([{ calc_weight: 80.5 }]);
+    await expect(page.locator('#calc-log')).toContainText('BMI = 80.5/(1.75*1.75) = 26.3', { useInnerText: false });
+  });
+
   test('the inputs of the profile come back at the next show; another profile\'s rows stay its own', async ({ page }) => {
     await sql(page, "INSERT INTO calc (profile_id, calc_gender, calc_weight, calc_height, calc_activity, calc_age, calc_ratio, calc_meals) VALUES (5, 'female', 60, 160, 'low-active', 45, 2, 4)");
     await toCalculator(page);
