@@ -297,8 +297,9 @@ export function fillAnalyzeWithExperiment(id: number): void {
     setMarkup('the-experiment-conclusion', row.conclusion);
     setText('the-experiment-data-1-label', row.dataset_1);
     setText('the-experiment-data-2-label', row.dataset_2);
-    changePage('#the-experiment-page', 'none');
+    // The period's read starts first: the worker answers while the page changes.
     showExperiment();
+    changePage('#the-experiment-page', 'none');
   });
 }
 
