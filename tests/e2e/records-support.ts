@@ -1,13 +1,16 @@
 import { expect, type Page } from '@playwright/test';
-import { sql } from './frame-support';
+import { sql, waitForFoodTable } from './frame-support';
 
 export { sql };
 
-/** Opens the app and waits for the start-up and the restore of the Default profile. */
-/** Opens the app; `query` adds address parameters (`platform=android`). */
+/**
+ * Opens the app (`query` adds address parameters, `platform=android`) and waits for the start-up,
+ * the first start's food load (every save queues behind it) and the restore of the Default profile.
+ */
 export async function openApp(page: Page, query = ''): Promise<void> {
   await page.goto(query ? `index.html?${query}` : 'index.html');
   await expect(page.locator('#app')).toHaveAttribute('data-started', 'yes');
+  await waitForFoodTable(page);
   // The Default profile, as the restore of the last-used profile leaves it.
   await expect.poll(async () => (await sql(page, 'SELECT name FROM profiles WHERE id = 0').catch(() => []))[0]?.name, { timeout: 20_000 }).toBe('Default');
   await page.evaluate(() => {
