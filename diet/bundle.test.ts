@@ -37,7 +37,7 @@ describe('collections', () => {
 describe('collection requests', () => {
   it('sends the keys in the service order', async () => {
     const { bundlesQuery, bundleQuery } = await import('../app/cloud');
-    const keys = (p: [string, string][]) => p.map(([k]) => k);
+    const keys = (p: readonly (readonly string[])[]) => p.map(([k]) => k);
     expect(keys(bundlesQuery('u', 'p', 'en')).slice(-7)).toEqual(['key', 'username', 'password', 'search', 'featured', 'format', 'lang']);
     expect(keys(bundleQuery('7', 'en')).slice(-4)).toEqual(['key', 'bundle', 'format', 'lang']);
   });
