@@ -157,6 +157,8 @@ test('Save\'s alerts in their order; a name of blanks is stored; Delete of a nev
   expect(await takeAlert(page)).toBe('error, experiment need a duration');
 
   await tap(page, '#delete-experiment-button');
+  // Tap Delete where it came to rest, after the pop-up's opening slide.
+  await page.waitForTimeout(600);
   await tap(page, '#sure-delete-experiment-button');
   await expect(page.locator('#sure-delete-experiment')).toBeHidden();
   await page.waitForTimeout(800);

@@ -171,6 +171,8 @@ test.describe('on a touch screen', () => {
       await page.evaluate(open);
       await expect(page.locator('#app')).toHaveAttribute('data-spinner', 'off');
       await run(page, 500);
+      // The opening slide runs on the real clock: tap the button where it came to rest.
+      await page.waitForTimeout(600);
       await tap(page, button);
       await run(page, 500);
       await expect(page.locator(button)).toBeHidden();
