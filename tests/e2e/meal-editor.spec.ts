@@ -60,6 +60,14 @@ const stats = (page: Page) =>
     };
   });
 
+/** "Create Recipe" on the meals list: the meal editor with an empty list. */
+async function openNewMeal(page: Page): Promise<void> {
+  await page.evaluate(() => window.app.changePage('#meals-management-page', 'none'));
+  await expectShown(page, 'meals-management-page');
+  await tap(page, '#create-new-meal-button');
+  await expectShown(page, 'meal-editor-page');
+}
+
 async function searchAndAdd(page: Page, text: string, name: string): Promise<void> {
   await tap(page, '#search-food-button');
   await expect(page.locator('#search-food-dialog')).toBeVisible();
@@ -81,10 +89,7 @@ test('compose a meal from the real food table against the stored targets', async
   const foods = await sql(page, "SELECT number, name, fat_g, protein_g, carbohydrates_g, energy_kcal FROM food WHERE name LIKE '%egg%' ORDER BY number");
   const names = foods.map((f) => String(f.name));
 
-  await page.evaluate(() => window.app.changePage('#meals-management-page', 'none'));
-  await expectShown(page, 'meals-management-page');
-  await tap(page, '#create-new-meal-button');
-  await expectShown(page, 'meal-editor-page');
+  await openNewMeal(page);
   await expect(page.locator('#fud-item')).toBeHidden();
   await expect.poll(() => stats(page)).toMatchObject({ fat: '0/60', protein: '0/25', carbs: '0/8', energy: '0/650', ratio: 'NaN/3', pe: 'infinity' });
 
@@ -200,10 +205,7 @@ test('nutrient facts fill a list view with a header and 58 lines from the real t
 test('the amount: a tap at the end of the track moves the window once; a typed amount is kept and stored', async ({ page }) => {
   await openApp(page);
   await waitForFoodTable(page);
-  await page.evaluate(() => window.app.changePage('#meals-management-page', 'none'));
-  await expectShown(page, 'meals-management-page');
-  await tap(page, '#create-new-meal-button');
-  await expectShown(page, 'meal-editor-page');
+  await openNewMeal(page);
   const [food] = await sql(page, "SELECT name, fat_g FROM food WHERE name LIKE '%egg%' ORDER BY number LIMIT 1");
   await searchAndAdd(page, 'egg', String(food.name));
   expect(await card(page)).toMatchObject({ grams: '100', min: 50, max: 150 });
