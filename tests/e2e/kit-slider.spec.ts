@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { openApp, waitForFoodTable } from './frame-support';
 import { entryScreen, openApp as openRestored, sql, takeAlert } from './records-support';
 import { setLang } from './lang-support';
+import { tapPoint, type Point } from './touch-support';
 
 /** Test sliders on the home screen, each logging its releases and changes. */
 async function addSliders(page: Page, markup: string[]): Promise<void> {
@@ -27,10 +28,9 @@ const state = (page: Page, id: string) =>
     return { min: Number(el.min), max: Number(el.max), value: window.app.sliderValue(el) };
   }, id);
 
-/** Where a tap at the very end of a slider's track lands. */
-async function trackEnd(page: Page, id: string, end: 'min' | 'max'): Promise<{ x: number; y: number }> {
-  const box = (await page.locator(`#${id} ~ .range-slider`).boundingBox())!;
-  return { x: end === 'max' ? box.x + box.width - 1 : box.x + 1, y: box.y + box.height / 2 };
+/** Where a tap at the very end of a slider's track lands, once the track is at rest and uncovered there. */
+function trackEnd(page: Page, id: string, end: 'min' | 'max'): Promise<Point> {
+  return tapPoint(page, `#${id} ~ .range-slider`, { at: ({ width, height }) => ({ x: end === 'max' ? width - 1 : 1, y: height / 2 }) });
 }
 
 test.describe('on a touch screen', () => {

@@ -221,10 +221,7 @@ test('the amount: a tap at the end of the track moves the window once; a typed a
   await searchAndAdd(page, 'egg', String(food.name));
   expect(await card(page)).toMatchObject({ grams: '100', min: 50, max: 150 });
 
-  const tapEnd = async () => {
-    const box = (await page.locator('#fud-item .range-slider').boundingBox())!;
-    await page.touchscreen.tap(box.x + box.width - 1, box.y + box.height / 2);
-  };
+  const tapEnd = () => tap(page, '#fud-item .range-slider', { at: ({ width, height }) => ({ x: width - 1, y: height / 2 }) });
   await tapEnd();
   await expect.poll(() => card(page)).toMatchObject({ grams: '150', min: 100, max: 200 });
   await tapEnd();

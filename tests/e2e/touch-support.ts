@@ -10,40 +10,50 @@ export interface Point {
 const TAP_TIMEOUT_MS = 10_000;
 const SETTLE_MS = 50;
 
+export interface TapOptions {
+  /** Where on the element to tap, from its top left corner, given its size; its centre by default. */
+  at?: (size: { width: number; height: number }) => Point;
+  timeout?: number;
+}
+
 interface Look {
   box: { left: number; top: number; width: number; height: number };
+  /** The tap point on the screen. */
   at: Point;
-  /** What the browser finds at the centre when it is not the target or inside it. */
+  /** Whether `at` was the point asked for (the first look knows no size yet: the centre). */
+  asked: boolean;
+  /** What the browser finds at the point when it is not the target or inside it. */
   covered?: string;
   shown: boolean;
   inView: boolean;
-  /** A bar of its own page lies over its centre. */
+  /** A bar of its own page lies over the point. */
   ownBar: boolean;
 }
 
 /**
- * A finger tap on the centre of the element (a selector means exactly one element), once a
- * user could tap it: it is shown, it lies still (the same box on two reads a moment apart, so a
- * sliding pop-up has come to rest) and nothing lies over its centre (a pop-up closing, a
- * backdrop, a dialog). `page.touchscreen.tap` alone checks none of this.
+ * A finger tap on the element (a selector means exactly one element), once a user could tap
+ * it: it is shown, it lies still (the same box on two reads a moment apart, so a sliding pop-up
+ * has come to rest) and nothing lies over the tap point (a pop-up closing, a backdrop, a
+ * dialog). `page.touchscreen.tap` alone checks none of this.
  *
  * Every wait runs in the test, never on the page's timers, so it works on a fake clock too.
  */
-export async function touchTap(page: Page, target: string | Locator, timeout = TAP_TIMEOUT_MS): Promise<void> {
-  const point = await tapPoint(page, target, timeout);
+export async function touchTap(page: Page, target: string | Locator, options: TapOptions = {}): Promise<void> {
+  const point = await tapPoint(page, target, options);
   await page.touchscreen.tap(point.x, point.y);
 }
 
-/** Where `touchTap` would tap the element, once it may: shown, at rest and on top. */
-export async function tapPoint(page: Page, target: string | Locator, timeout = TAP_TIMEOUT_MS): Promise<Point> {
+/** Where `touchTap` would tap the element, once it may: shown, at rest and on top there. */
+export async function tapPoint(page: Page, target: string | Locator, { at, timeout = TAP_TIMEOUT_MS }: TapOptions = {}): Promise<Point> {
   const el = typeof target === 'string' ? page.locator(target) : target;
   const deadline = Date.now() + timeout;
   let last: Look | undefined;
   for (;;) {
-    const look: Look = await el.evaluate((e): Look => {
+    const offset = at && last ? at(last.box) : null;
+    const look: Look = await el.evaluate((e, offset): Look => {
       const measure = () => {
         const r = e.getBoundingClientRect();
-        const at = { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+        const at = offset ? { x: r.left + offset.x, y: r.top + offset.y } : { x: r.left + r.width / 2, y: r.top + r.height / 2 };
         const inView = at.x >= 0 && at.y >= 0 && at.x < innerWidth && at.y < innerHeight;
         const hit = inView ? document.elementFromPoint(at.x, at.y) : null;
         const on = !!hit && (hit === e || e.contains(hit));
@@ -53,6 +63,7 @@ export async function tapPoint(page: Page, target: string | Locator, timeout = T
         return {
           box: { left: r.left, top: r.top, width: r.width, height: r.height },
           at,
+          asked: false,
           covered: on ? undefined : hit ? name(hit) : 'nothing',
           shown: r.width > 0 && r.height > 0 && getComputedStyle(e).visibility !== 'hidden',
           inView,
@@ -64,8 +75,10 @@ export async function tapPoint(page: Page, target: string | Locator, timeout = T
       // Centred, so its page's fixed header and footer do not lie over it.
       e.scrollIntoView({ block: 'center', inline: 'center' });
       return measure();
-    });
-    if (last && sameBox(last, look) && look.shown && look.inView && !look.covered && !last.covered) return look.at;
+    }, offset);
+    look.asked = !at || offset !== null;
+    const ready = (l: Look) => l.shown && l.inView && !l.covered && l.asked;
+    if (last && sameBox(last, look) && ready(look) && ready(last)) return look.at;
     if (Date.now() > deadline) {
       const why = !look.shown ? 'is not shown' : !look.inView ? 'lies outside the screen' : look.covered ? `lies under ${look.covered}` : 'keeps moving';
       throw new Error(`touchTap: ${el} ${why} after ${timeout} ms`);
