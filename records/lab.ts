@@ -222,13 +222,16 @@ export function editExperiment(id: number): void {
 }
 
 export function saveExperiment(): void {
+  const button = $('#save-experiment-button');
+  // A second tap while the first store is queued (behind a busy database) would add a
+  // new experiment twice.
+  if (button?.getAttribute('data-state') === 'saving') return;
   const c = readEditor();
   const error = saveError(c);
   if (error) {
     alertBox(error);
     return;
   }
-  const button = $('#save-experiment-button');
   button?.setAttribute('data-state', 'saving');
   writeExperiment(
     db,
@@ -320,6 +323,9 @@ export function useLabPdf(pdf: PdfService): void {
 
 export function createPdfFromExperiment(): Promise<void> {
   const button = $('#create-pdf-from-experiment-button');
+  // One report per tap: a second tap while it is made would open a second share sheet,
+  // which the phone refuses while the first is open.
+  if (button?.getAttribute('data-state') === 'making') return Promise.resolve();
   button?.setAttribute('data-state', 'making');
   const done = (outcome: string) => button?.setAttribute('data-state', outcome);
   try {

@@ -369,3 +369,57 @@ test('old annotations of profile 0 become experiments at the next start; an unre
   await toLab(page);
   await expect(page.locator('#experiment-list .experiment-name')).toHaveText(['Fasting day']);
 });
+
+/** Keeps the database worker busy for a while, as the first start's food load or a download does. */
+function busyDatabase(page: Page): void {
+  void page.evaluate(
+    () =>
+      new Promise((done) =>
+        window.app.db.executeSql('WITH RECURSIVE c(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM c WHERE x < 3000000) SELECT count(*) AS n FROM c', [], done, done),
+      ),
+  );
+}
+
+/** Two finger taps on the element's centre, the second while the first one's work may still run. */
+async function doubleTap(page: Page, selector: string): Promise<void> {
+  const at = await page.locator(selector).evaluate(
+    (e) =>
+      new Promise<{ x: number; y: number }>((ok) => {
+        e.scrollIntoView({ block: 'center' });
+        requestAnimationFrame(() => requestAnimationFrame(() => {
+          const r = e.getBoundingClientRect();
+          ok({ x: r.left + r.width / 2, y: r.top + r.height / 2 });
+        }));
+      }),
+  );
+  await page.touchscreen.tap(at.x, at.y);
+  await page.waitForTimeout(200);
+  await page.touchscreen.tap(at.x, at.y);
+}
+
+test('a double tap stores one experiment and makes one PDF, even behind a busy database', async ({ page }) => {
+  await toLab(page);
+  await tap(page, '.page-current #create-new-experiment-button');
+  await expectShown(page, 'experiment-page');
+  await editorDrawn(page);
+  busyDatabase(page);
+  await doubleTap(page, '#save-experiment-button');
+  await expectShown(page, 'lab-page');
+  await listLoaded(page);
+  expect(await sql(page, 'SELECT count(*) AS n FROM experiments')).toEqual([{ n: 1 }]);
+  await expect(page.locator('#experiment-list .experiment-row')).toHaveCount(1);
+
+  // The PDF maker's code arrives slowly, as from a phone's storage at its first use.
+  await page.route(/pdfmake/, async (route) => {
+    await new Promise((wait) => setTimeout(wait, 1500));
+    await route.continue();
+  });
+  await tap(page, '#experiment-list .experiment-open');
+  await expectShown(page, 'the-experiment-page');
+  await expect(page.locator('#the-experiment-chartdiv')).toHaveAttribute('data-state', 'drawn');
+  await doubleTap(page, '#create-pdf-from-experiment-button');
+  await lastPdf(page);
+  // A second report would follow within the time the first one took.
+  await page.waitForTimeout(2000);
+  expect(await page.evaluate(() => window.vantrelPdf?.shared.length)).toBe(1);
+});
