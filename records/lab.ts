@@ -380,7 +380,7 @@ export function prepareLab(): void {
 }
 
 export function createDurationPicker(start: Date, end: Date): void {
-  const input = document.getElementById('experiment-duration');
+  const input = byId<HTMLInputElement>('experiment-duration');
   if (input) makeDurationPicker(input, start, end, cb_experiment);
 }
 

@@ -423,3 +423,50 @@ test('a double tap stores one experiment and makes one PDF, even behind a busy d
   await page.waitForTimeout(2000);
   expect(await page.evaluate(() => window.vantrelPdf?.shared.length)).toBe(1);
 });
+
+/** The range the duration picker shows: its first and last selected days and its four time selects. */
+function pickerShows(page: Page): Promise<string> {
+  return page.locator('#experiment-duration-picker').evaluate((p) => {
+    const day = (cls: string) => {
+      const [y, m, d] = (p.querySelector<HTMLElement>(`.calendar-day.${cls}`)?.dataset.date ?? '').split('-').map(Number);
+      return `${y}-${String(m + 1).padStart(2, '0')}-${String(d).padStart(2, '0')}`;
+    };
+    const sel = (cls: string) => String((p.querySelector(`.${cls}`) as HTMLSelectElement).value).padStart(2, '0');
+    return `${day('calendar-day-selected-left')} ${sel('range-start-hour')}:${sel('range-start-minute')} - ${day('calendar-day-selected-right')} ${sel('range-end-hour')}:${sel('range-end-minute')}`;
+  });
+}
+
+test('the duration picker opens on the field\'s range, and Apply leaves in the field what it showed', async ({ page }) => {
+  const picker = page.locator('#experiment-duration-picker');
+  await toLab(page);
+  await tap(page, '.page-current #create-new-experiment-button');
+  await expectShown(page, 'experiment-page');
+  // A range applied in one experiment...
+  await tap(page, '#experiment-duration');
+  await expect(picker).toBeVisible();
+  await page.waitForTimeout(600);
+  await tap(page, '#experiment-duration-picker .calendar-month-current .calendar-day[data-day="7"]:not(.calendar-day-prev):not(.calendar-day-next)');
+  await tap(page, '#experiment-duration-picker .calendar-month-current .calendar-day[data-day="14"]:not(.calendar-day-prev):not(.calendar-day-next)');
+  await picker.locator('.range-start-hour').selectOption('7');
+  await picker.locator('.range-start-minute').selectOption('5');
+  await picker.locator('.range-end-hour').selectOption('19');
+  await picker.locator('.range-end-minute').selectOption('45');
+  const picked = await pickerShows(page);
+  await tap(page, '#experiment-duration-picker .range-apply');
+  await expect(picker).toBeHidden();
+  await expect(page.locator('#experiment-duration')).toHaveValue(picked);
+
+  // ...is not what the next experiment's picker shows: it shows that experiment's duration.
+  await tap(page, '#cancel-experiment-button');
+  await expectShown(page, 'lab-page');
+  await tap(page, '.page-current #create-new-experiment-button');
+  await expectShown(page, 'experiment-page');
+  const duration = await page.locator('#experiment-duration').inputValue();
+  await tap(page, '#experiment-duration');
+  await expect(picker).toBeVisible();
+  await page.waitForTimeout(600);
+  expect(await pickerShows(page)).toBe(duration);
+  await tap(page, '#experiment-duration-picker .range-apply');
+  await expect(picker).toBeHidden();
+  await expect(page.locator('#experiment-duration')).toHaveValue(duration);
+});
