@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { lastSharedPdf, pdfText } from './platform-support';
 import { expectShown, openApp, sql, tab, takeAlert } from './records-support';
-import { touchTap as tap } from './touch-support';
+import { tapPoint, touchTap as tap } from './touch-support';
 
 test.use({ hasTouch: true });
 
@@ -353,16 +353,7 @@ function busyDatabase(page: Page): void {
 
 /** Two finger taps on the element's centre, the second while the first one's work may still run. */
 async function doubleTap(page: Page, selector: string): Promise<void> {
-  const at = await page.locator(selector).evaluate(
-    (e) =>
-      new Promise<{ x: number; y: number }>((ok) => {
-        e.scrollIntoView({ block: 'center' });
-        requestAnimationFrame(() => requestAnimationFrame(() => {
-          const r = e.getBoundingClientRect();
-          ok({ x: r.left + r.width / 2, y: r.top + r.height / 2 });
-        }));
-      }),
-  );
+  const at = await tapPoint(page, selector);
   await page.touchscreen.tap(at.x, at.y);
   await page.waitForTimeout(200);
   await page.touchscreen.tap(at.x, at.y);
