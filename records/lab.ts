@@ -18,9 +18,10 @@ import { closeModal, makeDurationPicker, openModal, prepareMenu, setMenuValue } 
 import type { PdfService } from '../platform/pdf/types';
 import { labState as ls } from './lab-state';
 import { rangeLabel } from './period';
+import { holdAnalysisPeriod } from './pickers';
 import { openPopup } from '../app/kit/popup';
 import { recordsState as rs } from './state';
-import { formatMinute } from './time';
+import { formatMinute, parseLocal } from './time';
 import './lab.css';
 
 const $ = <T extends HTMLElement = HTMLElement>(sel: string): T | null => document.querySelector<T>(sel);
@@ -289,6 +290,9 @@ export function fillAnalyzeWithExperiment(id: number): void {
     setMarkup('the-experiment-name', row.name);
     state.startDate = row.start;
     state.endDate = row.end;
+    const start = parseLocal(row.start);
+    const end = parseLocal(row.end);
+    if (start && end) holdAnalysisPeriod(start, end);
     rs.analyzeRange = rangeLabel({ startDate: row.start, endDate: row.end });
     setText('analyze-range', rs.analyzeRange);
     setText('the-experiment-range', rs.analyzeRange);

@@ -432,3 +432,28 @@ test('the duration picker opens on the field\'s range, and Apply leaves in the f
   await expect(picker).toBeHidden();
   await expect(page.locator('#experiment-duration')).toHaveValue(duration);
 });
+
+test('after an experiment\'s view, the analysis screen takes the preset it had before', async ({ page }) => {
+  await sql(page, 'INSERT INTO experiments (profile_id, name, start, end, type, timer_type, timer_interval, hypothesis, confounding, dataset_1, dataset_2, result, conclusion) VALUES (0, ?, ?, ?, ?, ?, 0, ?, ?, ?, ?, ?, ?)', [
+    'March', '2020-03-01 09:00', '2020-03-08 09:00', 'other', 'none', '', '', 'breath-acetone', 'none', '', '',
+  ]);
+  const picker = page.locator('#preset-range-picker');
+  const lastWeek = async () => {
+    await tap(page, '.page-current #preset-tab');
+    await expect(picker).toBeVisible();
+    await tap(page, picker.locator('.range-preset', { hasText: 'Last 7 Days' }));
+    await expect(picker).toBeHidden();
+  };
+  await tab(page, 'analysis-page');
+  await lastWeek();
+  const week = (await page.locator('#analyze-range').textContent()) ?? '';
+  expect(week).toMatch(/ 00:00:00 - .* 23:59:59$/);
+
+  await toLab(page);
+  await tap(page, '#experiment-list .experiment-open');
+  await expectShown(page, 'the-experiment-page');
+  await tab(page, 'analysis-page');
+  await expect(page.locator('#analyze-range')).toHaveText('2020-03-01 09:00 - 2020-03-08 09:00');
+  await lastWeek();
+  await expect(page.locator('#analyze-range')).toHaveText(week);
+});
