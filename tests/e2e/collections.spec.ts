@@ -181,3 +181,146 @@ test('browse, read a description, open a collection, view and import a recipe tw
   await expect(page.locator('#edit-menu-meals-list .recipe-name')).toHaveText(['Eggs and bacon with butter', 'Eggs and bacon with butter']);
   expect(opened).toEqual(['https://vantrel.example/authors/per-holm']);
 });
+
+test('a profile without an account sees the shop; an empty collection keeps the list', async ({ page }) => {
+  await openApp(page);
+  await page.evaluate(() => Object.assign(window.app.state, { currentProfileId: 0, currentProfile: 'Default' }));
+  const before = (await requestsOf(page, (r) => r.query.includes('resource=bundles&'))).length;
+  await openCollections(page);
+  await expect(listState(page)).toHaveAttribute('data-state', 'ready');
+  const sent = (await requestsOf(page, (r) => r.query.includes('resource=bundles&'))).slice(before);
+  // other tests may ask at the same time: one of them is ours, with empty account fields
+  expect(sent.map((r) => r.query)).toContain(`option=com_api&app=vantrel&resource=bundles&key=${DEV_API_KEY}&username=&password=&search=&featured=&format=raw&lang=en`);
+  await expect(page.locator('#recipe-bundle-list .list-group-title')).toHaveText(['Shop']);
+  await expect(page.locator('#recipe-bundle-list .bundle-name')).toHaveText([...SHOP, ...LIBRARY].sort((a, b) => order(a) - order(b)));
+
+  // the same profile with an account: the empty collection says so and the list stays
+  await withAccount(page, 'pw');
+  await openCollections(page);
+  await expect(page.locator('#recipe-bundle-list .list-group-title')).toHaveText(['Library', 'Shop']);
+  await tap(page, `${row(page, 'Empty Shelf')} .bundle-name`);
+  await closeAlert(page, 'no recipes in the bundle');
+  await expect(page.locator('#app')).toHaveAttribute('data-spinner', 'off');
+  await expectShown(page, 'recipe-bundles-page');
+  await expect(page.locator('#recipe-bundle-list .bundle-name')).toHaveText([...LIBRARY, ...SHOP]);
+});
+
+// Not owned, every collection sorts by id: 2, 3, "5", "7", 12, "summer-grill".
+const ORDER = ['Festive Keto', 'Keto Basics', 'Fat Bombs & Snacks', 'Keto Baking', 'Empty Shelf', 'Summer Grill'];
+const order = (name: string) => ORDER.indexOf(name);
+
+const CORS = { 'access-control-allow-origin': '*' };
+
+test('a broken reply, a refused account, no network and an unreadable profile: a clear message, nothing kept', async ({ page }) => {
+  await openApp(page);
+  const user = await withAccount(page);
+  const replies: [string, { status?: number; body?: string; abort?: true }, string][] = [
+    ['an HTML error page', { status: 500, body: '<html><body><h1>Internal error</h1></body></html>' }, 'The web service could not answer just now. Try again later.'],
+    ['a page that is no JSON', { body: '<html>maintenance</html>' }, 'The web service sent a reply the app cannot read. Nothing was changed.'],
+    ['JSON that is no list', { body: '{"id":1}' }, 'The web service sent a reply the app cannot read. Nothing was changed.'],
+    ['a list with a bad item', { body: '[{"id":3,"name":"Good","purchased":"1"},7]' }, 'The web service sent a reply the app cannot read. Nothing was changed.'],
+    ['no network', { abort: true }, 'Could not reach the web service. Check the connection and try again.'],
+  ];
+  for (const [what, reply, message] of replies) {
+    await page.route(`${STANDIN}/index.php?*resource=bundles*`, (r) => (reply.abort ? r.abort() : r.fulfill({ status: reply.status ?? 200, headers: CORS, body: reply.body })));
+    await openCollections(page);
+    await expect(listState(page), what).toHaveAttribute('data-state', 'failed');
+    await expect(page.locator('#recipe-bundles-status'), what).toHaveText(message);
+    await expect(page.locator('#app'), what).toHaveAttribute('data-spinner', 'off');
+    await expect(page.locator('#recipe-bundle-list li'), what).toHaveCount(0);
+    await expect(page.locator('#recipe-bundles-from'), what).toHaveText('');
+    await page.unrouteAll();
+  }
+
+  // a refused account: the service says "fail"
+  await sql(page, 'UPDATE profiles SET pass = ? WHERE id = 0', [blowfish.encipher('not the password')]);
+  await openCollections(page);
+  await expect(listState(page)).toHaveAttribute('data-state', 'failed');
+  await expect(page.locator('#recipe-bundles-status')).toHaveText('The web service refused the account of this profile. Check its user name and password.');
+  await expect(page.locator('#app')).toHaveAttribute('data-spinner', 'off');
+
+  // a stored password that cannot be read: no request, the indicator goes
+  const asked = (await bundleRequests(page, user)).length;
+  await sql(page, "UPDATE profiles SET pass = 'not-base64!' WHERE id = 0");
+  await openCollections(page);
+  await expect(page.locator('#recipe-bundles-status')).toHaveText('Could not read the account of the current profile.');
+  await expect(page.locator('#app')).toHaveAttribute('data-spinner', 'off');
+  expect(await bundleRequests(page, user)).toHaveLength(asked);
+
+  // a good list, then a broken collection reply: an alert, the list stays, nothing stored
+  await sql(page, 'UPDATE profiles SET pass = ? WHERE id = 0', [blowfish.encipher('p&ss #1')]);
+  await openCollections(page);
+  await expect(listState(page)).toHaveAttribute('data-state', 'ready');
+  await expect(page.locator('#recipe-bundles-status')).toBeHidden();
+  for (const [body, message] of [
+    ['[{"id":301,"name":"No data"}]', 'The web service sent a reply the app cannot read. Nothing was changed.'],
+    ['fail', 'The web service refused the request.'],
+  ]) {
+    await page.route(`${STANDIN}/index.php?*resource=bundle&*`, (r) => r.fulfill({ headers: CORS, body }));
+    await tap(page, `${row(page, 'Keto Basics')} .bundle-name`);
+    await closeAlert(page, message);
+    await expect(page.locator('#app')).toHaveAttribute('data-spinner', 'off');
+    await expectShown(page, 'recipe-bundles-page');
+    await expect(page.locator('#recipe-bundle-list .bundle-name')).toHaveText([...LIBRARY, ...SHOP]);
+    await page.unrouteAll();
+  }
+  expect(await sql(page, 'SELECT count(*) AS n FROM meals')).toEqual([{ n: 0 }]);
+});
+
+test('hostile texts, pictures and links of the service change nothing on the page', async ({ page, context }) => {
+  const opened: string[] = [];
+  context.on('page', (p) => opened.push(p.url()));
+  await openApp(page);
+  await waitForFoodTable(page);
+  await withAccount(page);
+  const evil = '<img src=x onerror="window.hacked=1"><script>window.hacked=2</script>';
+  const bundles = [
+    { id: 1, name: `Own ${evil}`, description: '<b>bold</b>', author: '<i>me</i>', author_link: 'javascript:window.hacked=3', link: 'javascript:window.hacked=4', image: 'QUJD" onerror="window.hacked=5', purchased: 1 },
+    { id: 2, name: `Shop ${evil}`, description: `Line one\n${evil}`, author: '<a href="javascript:window.hacked=6">Eve</a>', author_link: ' javascript:window.hacked=7', link: 'data:text/html,<script>opener.hacked=8</script>', image: 'javascript:x', purchased: '0' },
+  ];
+  const recipes = [
+    {
+      id: 9, name: evil, image: '"><script>window.hacked=9</script>', meal_type: '<b>lunch</b>', featured_text: evil, ratio: '<b>3</b>', pe: { x: 1 },
+      link: 'javascript:window.hacked=10', imported: 'x', author: evil,
+      data: { name: `Stored ${evil}`, meal_type: 'lunch', instructions: `${evil}\nline two`, fud_list: [{ num: '171287', name: evil, fat_g: 9.51, protein_g: 12.56, carbohydrates_g: 0.72, energy_kcal: 143, amt: '100' }] },
+    },
+  ];
+  await page.route(`${STANDIN}/index.php?*resource=bundles*`, (r) => r.fulfill({ headers: CORS, body: JSON.stringify(bundles) }));
+  await page.route(`${STANDIN}/index.php?*resource=bundle&*`, (r) => r.fulfill({ headers: CORS, body: JSON.stringify(recipes) }));
+  await openCollections(page);
+  await expect(listState(page)).toHaveAttribute('data-state', 'ready');
+  await expect(page.locator('#recipe-bundle-list .bundle-name')).toHaveText([`Own ${evil}`, `Shop ${evil}`]);
+  await expect(page.locator('#recipe-bundle-list .bundle-author')).toHaveText(['<i>me</i>', '<a href="javascript:window.hacked=6">Eve</a>']);
+  // no picture but the placeholder, no element the texts could have made
+  expect(await page.locator('#recipe-bundle-list .bundle-thumb').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')))).toEqual(['img/lab-food.png', 'img/lab-food.png']);
+  await expect(page.locator('#recipe-bundle-list img:not(.bundle-thumb), #recipe-bundle-list script, #recipe-bundle-list a:not(.bundle-cart-button)')).toHaveCount(0);
+
+  // the shop row: a cart that opens nothing, a description of text, an author link that opens nothing
+  await tap(page, '#recipe-bundle-list .bundle-shop .bundle-cart-button');
+  await tap(page, '#recipe-bundle-list .bundle-shop .bundle-name');
+  await expect(page.locator('#bundle-description-text')).toHaveText(`Line one\n${evil}`);
+  await expect(page.locator('#bundle-description-image')).toBeHidden();
+  await tap(page, '#bundle-description-author');
+  await tap(page, '#show-recipe-bundle-description-dialog .popup-close');
+  await expect(page.locator('#show-recipe-bundle-description-dialog')).toBeHidden();
+
+  // the owned one: its recipe, shown and imported
+  await tap(page, '#recipe-bundle-list .bundle-owned .bundle-name');
+  await expectShown(page, 'import-recipe-page');
+  await expect(page.locator('#recipes-from')).toHaveText(`Own ${evil}`);
+  await expect(page.locator('#recipe-list .bundle-recipe-name')).toHaveText(evil);
+  await expect(page.locator('#recipe-list .bundle-ratio')).toHaveText('Keto Ratio <b>3</b>');
+  await expect(page.locator('#recipe-list .bundle-pe')).toHaveText('Protein/Energy Ratio ');
+  await tap(page, '#recipe-list .bundle-recipe-row');
+  await expectShown(page, 'recipe-view-page');
+  await expect(page.locator('#view-recipe-listview')).toHaveAttribute('data-state', 'ready');
+  await tap(page, '.recipe-featured-link');
+  await tap(page, '#import-this-recipe-button');
+  await expectShown(page, 'meals-management-page');
+  await expect(page.locator('#meals-list .recipe-name')).toHaveText(`Stored ${evil}`);
+  expect(await sql(page, 'SELECT image, link, imported, author FROM meals')).toEqual([{ image: null, link: null, imported: 1, author: evil }]);
+
+  await page.waitForTimeout(300);
+  expect(opened).toEqual([]);
+  expect(await page.evaluate(() => (window as unknown as { hacked?: number }).hacked)).toBeUndefined();
+});
