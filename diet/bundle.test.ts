@@ -94,13 +94,6 @@ describe('collection replies, links and failures', () => {
 describe('the import', () => {
   let t: TestDb;
 
-  async function settle(): Promise<void> {
-    for (let i = 0; i < 20; i++) {
-      await t.idle();
-      await new Promise((r) => setTimeout(r, 0));
-    }
-  }
-
   beforeEach(async () => {
     t = await openTestDatabase();
     setDb(t.db);
@@ -126,7 +119,7 @@ describe('the import', () => {
     const { fields, extra } = importRecord(recipe(over));
     const done: boolean[] = [];
     storeRecipe(null, fields, (ok) => done.push(ok), extra);
-    await settle();
+    await t.settle();
     expect(done).toEqual([true]);
     const rows = await t.now('SELECT profile_id, name, meal_type, instructions, fud_list, image, featured_text, imported, author, link FROM meals ORDER BY id DESC');
     return rows[0]!;

@@ -6,7 +6,7 @@
 // data URLs set as a `src` property, links open only through showLink (http, https, mailto).
 // A failed request or an unreadable reply hides the busy indicator, says so on the screen
 // and changes nothing already shown or stored.
-import { bundleQuery, bundlesQuery, callService } from '../app/cloud';
+import { bundleQuery, bundlesQuery, callService, type Pairs } from '../app/cloud';
 import { getCurrentProfileData } from '../app/current-profile';
 import { alertBox } from '../app/dialogs';
 import { byId, make, onTap, setText } from '../app/kit/dom';
@@ -17,7 +17,7 @@ import { changePage, hideSpinner, onPageShow, showLink, showSpinner } from '../a
 import { state } from '../app/state';
 import {
   PICTURE_PREFIX, failureText, importRecord, isOwned, readRecipeReply, readReply, safeLink, shownText, splitBundles, transportFailure,
-  type Bundle, type Failure,
+  type Bundle, type Failure, type ReplyOutcome,
 } from './bundle-core';
 import { LAB_FOOD } from './recipe-core';
 import { storeRecipe } from './recipe-store';
@@ -67,6 +67,40 @@ export function displayRecipeBundles(): void {
   );
 }
 
+// ---- the two requests -------------------------------------------------------------------------
+
+/** A waited-for request whose reply is a list: "fail", an unreadable reply and a transport
+ * failure each end in `failed` with what the user is told; only a good list reaches `done`. */
+function askService(
+  resource: 'bundles' | 'bundle',
+  query: Pairs,
+  read: (text: string) => ReplyOutcome<Bundle>,
+  refused: Failure,
+  failed: (f: Failure) => void,
+  done: (items: Bundle[]) => void,
+): void {
+  callService({
+    resource,
+    query,
+    wait: true,
+    onReply: (text) => {
+      if (text === 'fail') {
+        log(resource, 'refused by the service');
+        failed(refused);
+        return;
+      }
+      const reply = read(text);
+      if (!reply.ok) {
+        log(resource, 'reply not used:', reply.reason);
+        failed('unreadable');
+        return;
+      }
+      done(reply.items);
+    },
+    onFailure: (status) => failed(transportFailure(status)),
+  });
+}
+
 // ---- the collections list ---------------------------------------------------------------------
 
 const bundleList = (): HTMLElement | null => byId('recipe-bundle-list');
@@ -113,20 +147,27 @@ function cartIcon(): SVGSVGElement {
   return svg;
 }
 
-function bundleRow(b: Bundle, ix: number): HTMLElement {
-  const owned = isOwned(b);
-  const li = make('li', `bundle-row ${owned ? 'bundle-owned' : 'bundle-shop'}`);
+/** A list row: the picture, then the lines of text; `content` takes a button at its end. */
+function mediaRow(cls: string, ix: number, image: unknown, thumbClass: string, lines: HTMLElement[]): { li: HTMLElement; content: HTMLElement } {
+  const li = make('li', cls);
   li.dataset.ix = String(ix);
   const content = make('div', 'item-content');
   const media = make('div', 'item-media');
-  media.append(picture(b.image, 'bundle-thumb'));
+  media.append(picture(image, thumbClass));
   const inner = make('div', 'item-inner');
-  inner.append(
+  inner.append(...lines);
+  content.append(media, inner);
+  li.append(content);
+  return { li, content };
+}
+
+function bundleRow(b: Bundle, ix: number): HTMLElement {
+  const owned = isOwned(b);
+  const { li, content } = mediaRow(`bundle-row ${owned ? 'bundle-owned' : 'bundle-shop'}`, ix, b.image, 'bundle-thumb', [
     make('div', 'item-title bundle-name', shownText(b.name)),
     make('div', 'item-text bundle-description', shownText(b.description)),
     make('div', 'item-text bundle-author', shownText(b.author)),
-  );
-  content.append(media, inner);
+  ]);
   if (!owned) {
     const cart = make('a', 'button bundle-cart-button');
     cart.setAttribute('role', 'button');
@@ -135,7 +176,6 @@ function bundleRow(b: Bundle, ix: number): HTMLElement {
     if (!safeLink(b.link)) cart.classList.add('disabled');
     content.append(cart);
   }
-  li.append(content);
   return li;
 }
 
@@ -163,31 +203,14 @@ export function displayRecipeBundlesForUser(username: string, password: string):
   host?.removeAttribute('data-count');
   setText('recipe-bundles-from', '');
   setStatus('recipe-bundles-status', '');
-  callService({
-    resource: 'bundles',
-    query: bundlesQuery(username, password, state.currentLang),
-    wait: true,
-    onReply: (text) => {
-      if (text === 'fail') {
-        log('collections: the service refused the request');
-        listFailed(username ? 'refused-account' : 'refused');
-        return;
-      }
-      const reply = readReply(text);
-      if (!reply.ok) {
-        log('collections: reply not used:', reply.reason);
-        listFailed('unreadable');
-        return;
-      }
-      const { library, shop } = splitBundles(reply.items);
-      recipeBundleList = [...library, ...shop];
-      setText('recipe-bundles-from', 'Recipe Collections');
-      host?.querySelector('ul')?.replaceChildren(...bundleRows(recipeBundleList));
-      host?.setAttribute('data-count', String(recipeBundleList.length));
-      setRecipeBundleListCallbacks();
-      hideSpinner();
-    },
-    onFailure: (status) => listFailed(transportFailure(status)),
+  askService('bundles', bundlesQuery(username, password, state.currentLang), readReply, username ? 'refused-account' : 'refused', listFailed, (items) => {
+    const { library, shop } = splitBundles(items);
+    recipeBundleList = [...library, ...shop];
+    setText('recipe-bundles-from', 'Recipe Collections');
+    host?.querySelector('ul')?.replaceChildren(...bundleRows(recipeBundleList));
+    host?.setAttribute('data-count', String(recipeBundleList.length));
+    setRecipeBundleListCallbacks();
+    hideSpinner();
   });
 }
 
@@ -227,21 +250,12 @@ function bundleFailed(f: Failure): void {
 }
 
 function recipeRow(r: Bundle, ix: number): HTMLElement {
-  const li = make('li', 'bundle-recipe-row');
-  li.dataset.ix = String(ix);
-  const content = make('div', 'item-content');
-  const media = make('div', 'item-media');
-  media.append(picture(r.image, 'recipe-thumb'));
-  const inner = make('div', 'item-inner');
-  inner.append(
+  return mediaRow('bundle-recipe-row', ix, r.image, 'recipe-thumb', [
     make('div', 'item-title bundle-recipe-name', shownText(r.name)),
     make('div', 'item-text bundle-featured', shownText(r.featured_text)),
     make('div', 'item-text bundle-ratio', `Keto Ratio ${shownText(r.ratio)}`),
     make('div', 'item-text bundle-pe', `Protein/Energy Ratio ${shownText(r.pe)}`),
-  );
-  content.append(media, inner);
-  li.append(content);
-  return li;
+  ]).li;
 }
 
 /** The request "bundle" and the collection's recipe list. */
@@ -251,37 +265,20 @@ export function showRecipeBundle(id: string | number, name: string): void {
   const host = recipeList();
   host?.querySelector('ul')?.replaceChildren();
   host?.setAttribute('data-state', 'loading');
-  callService({
-    resource: 'bundle',
-    query: bundleQuery(String(id), state.currentLang),
-    wait: true,
-    onReply: (text) => {
-      if (text === 'fail') {
-        log('collection: the service refused the request');
-        bundleFailed('refused');
-        return;
-      }
-      const reply = readRecipeReply(text);
-      if (!reply.ok) {
-        log('collection: reply not used:', reply.reason);
-        bundleFailed('unreadable');
-        return;
-      }
-      opening = false;
-      setRecipeImportList(reply.items);
-      if (reply.items.length === 0) {
-        hideSpinner();
-        alertBox(NO_RECIPES);
-        return;
-      }
-      changePage('#import-recipe-page', 'flip');
-      const rows = reply.items.map((r, ix) => ({ r, ix, meal_type: r.meal_type }));
-      host?.querySelector('ul')?.replaceChildren(...groupedRows(rows, (x) => recipeRow(x.r, x.ix)));
-      host?.setAttribute('data-count', String(rows.length));
-      setRecipeListCallbacks();
+  askService('bundle', bundleQuery(String(id), state.currentLang), readRecipeReply, 'refused', bundleFailed, (items) => {
+    opening = false;
+    setRecipeImportList(items);
+    if (items.length === 0) {
       hideSpinner();
-    },
-    onFailure: (status) => bundleFailed(transportFailure(status)),
+      alertBox(NO_RECIPES);
+      return;
+    }
+    changePage('#import-recipe-page', 'flip');
+    const rows = items.map((r, ix) => ({ r, ix, meal_type: r.meal_type }));
+    host?.querySelector('ul')?.replaceChildren(...groupedRows(rows, (x) => recipeRow(x.r, x.ix)));
+    host?.setAttribute('data-count', String(rows.length));
+    setRecipeListCallbacks();
+    hideSpinner();
   });
 }
 
