@@ -173,7 +173,8 @@ function bundleRow(b: Bundle, ix: number): HTMLElement {
     cart.setAttribute('role', 'button');
     cart.setAttribute('aria-label', 'Shop');
     cart.append(cartIcon());
-    if (!safeLink(b.link)) cart.classList.add('disabled');
+    // no usable link: the button stays, dimmed, and its tap opens nothing (nor the description)
+    if (!safeLink(b.link)) cart.setAttribute('aria-disabled', 'true');
     content.append(cart);
   }
   return li;
@@ -233,7 +234,7 @@ function showDescription(b: Bundle): void {
   const author = byId('bundle-description-author');
   if (author) {
     author.textContent = shownText(b.author);
-    author.classList.toggle('disabled', authorLink === null);
+    author.toggleAttribute('aria-disabled', authorLink === null);
   }
   openPopup('#show-recipe-bundle-description-dialog');
 }

@@ -4,6 +4,7 @@ import { blowfish } from '../../app/cipher';
 import { DEV_API_KEY } from '../../app/release-settings';
 import { expectShown, openApp, sql, waitForFoodTable } from './frame-support';
 import { STANDIN, newAccount, requestsOf } from './profiles-support';
+import { touchTap } from './touch-support';
 
 test.use({ hasTouch: true });
 
@@ -13,19 +14,8 @@ const LIBRARY = ['Keto Basics', 'Fat Bombs & Snacks', 'Empty Shelf'];
 const SHOP = ['Festive Keto', 'Keto Baking', 'Summer Grill'];
 const jpeg = (name: string) => readFileSync(new URL(`../../tools/standin/pictures/${name}.jpg`, import.meta.url)).toString('base64');
 
-/** Taps the middle of the element once it has come to rest (pop-ups and pages slide in). */
-async function tap(page: Page, selector: string): Promise<void> {
-  const el = page.locator(selector).first();
-  await el.scrollIntoViewIfNeeded();
-  let box = await el.boundingBox();
-  for (let i = 0; i < 20; i++) {
-    await page.waitForTimeout(50);
-    const next = await el.boundingBox();
-    if (box && next && next.x === box.x && next.y === box.y) break;
-    box = next;
-  }
-  await page.touchscreen.tap(box!.x + box!.width / 2, box!.y + box!.height / 2);
-}
+/** A finger tap on the first element the selector finds, once it is shown, at rest and on top. */
+const tap = (page: Page, selector: string) => touchTap(page, page.locator(selector).first());
 
 async function closeAlert(page: Page, text: string): Promise<void> {
   await expect(page.locator('.dialog.modal-in .dialog-text')).toHaveText(text);
@@ -297,6 +287,8 @@ test('hostile texts, pictures and links of the service change nothing on the pag
 
   // the shop row: a cart that opens nothing, a description of text, an author link that opens nothing
   await tap(page, '#recipe-bundle-list .bundle-shop .bundle-cart-button');
+  await page.waitForTimeout(300);
+  await expect(page.locator('#show-recipe-bundle-description-dialog')).toBeHidden();
   await tap(page, '#recipe-bundle-list .bundle-shop .bundle-name');
   await expect(page.locator('#bundle-description-text')).toHaveText(`Line one\n${evil}`);
   await expect(page.locator('#bundle-description-image')).toBeHidden();
