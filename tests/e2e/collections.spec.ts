@@ -47,6 +47,8 @@ const bundleRequests = async (page: Page, user: string) =>
   (await requestsOf(page, (r) => r.path === '/index.php')).filter((r) => new URLSearchParams(r.query).get('resource') === 'bundles' && new URLSearchParams(r.query).get('username') === user);
 
 test('browse, read a description, open a collection, view and import a recipe twice; Back asks nothing', async ({ page, context }) => {
+  // the whole road with the screens' own timers (500 and 700 ms before each list) takes long
+  test.slow();
   const opened: string[] = [];
   await context.route('https://vantrel.example/**', (r) => r.fulfill({ contentType: 'text/html', body: '<title>shop</title>' }));
   context.on('page', (p) => opened.push(p.url()));
