@@ -60,7 +60,9 @@ export function displayRecipeBundles(): void {
         (p) => displayRecipeBundlesForUser(p.username, p.password),
         (reason) => {
           log('collections: no profile data:', reason);
-          listFailed('profile');
+          // after Back the list on screen stays as it is
+          if (loadBundlesFromServer) listFailed('profile');
+          else hideSpinner();
         },
       ),
     REQUEST_DELAY_MS,

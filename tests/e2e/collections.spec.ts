@@ -283,6 +283,8 @@ test('hostile texts, pictures and links of the service change nothing on the pag
   await expect(listState(page)).toHaveAttribute('data-state', 'ready');
   await expect(page.locator('#recipe-bundle-list .bundle-name')).toHaveText([`Own ${evil}`, `Shop ${evil}`]);
   await expect(page.locator('#recipe-bundle-list .bundle-author')).toHaveText(['<i>me</i>', '<a href="javascript:window.hacked=6">Eve</a>']);
+  // a row shows its texts whole, lines and all
+  expect(await page.locator('#recipe-bundle-list .bundle-shop .bundle-description').evaluate((e) => [e.scrollHeight <= e.clientHeight, e.getClientRects().length > 0 && e.clientHeight > 40])).toEqual([true, true]);
   // no picture but the placeholder, no element the texts could have made
   expect(await page.locator('#recipe-bundle-list .bundle-thumb').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')))).toEqual(['img/lab-food.png', 'img/lab-food.png']);
   await expect(page.locator('#recipe-bundle-list img:not(.bundle-thumb), #recipe-bundle-list script, #recipe-bundle-list a:not(.bundle-cart-button)')).toHaveCount(0);
