@@ -176,6 +176,8 @@ test('browse, read a description, open a collection, view and import a recipe tw
 
 test('a profile without an account sees the shop; an empty collection keeps the list', async ({ page }) => {
   await openApp(page);
+  // every read of the profile queues behind the first start's food load
+  await waitForFoodTable(page);
   await page.evaluate(() => Object.assign(window.app.state, { currentProfileId: 0, currentProfile: 'Default' }));
   const before = (await requestsOf(page, (r) => r.query.includes('resource=bundles&'))).length;
   await openCollections(page);
@@ -205,6 +207,7 @@ const CORS = { 'access-control-allow-origin': '*' };
 
 test('a broken reply, a refused account, no network and an unreadable profile: a clear message, nothing kept', async ({ page }) => {
   await openApp(page);
+  await waitForFoodTable(page);
   const user = await withAccount(page);
   const replies: [string, { status?: number; body?: string; abort?: true }, string][] = [
     ['an HTML error page', { status: 500, body: '<html><body><h1>Internal error</h1></body></html>' }, 'The web service could not answer just now. Try again later.'],
