@@ -17,9 +17,10 @@ const INSIDE = 'FROM data WHERE profile_id = ?1 AND timestamp > ?2 AND timestamp
 // Two seeks of the index.
 export const BOUNDS_SQL = `SELECT (SELECT timestamp ${INSIDE} ORDER BY timestamp LIMIT 1) AS first, (SELECT timestamp ${INSIDE} ORDER BY timestamp DESC LIMIT 1) AS last`;
 
-// The rows come from the index in time order, and the array keeps the order they come in;
-// one JSON text, since ten thousand rows read cell by cell cost several times the query.
-export const ROWS_SQL = `SELECT json_group_array(json_array(timestamp, data_type, value)) AS j FROM (SELECT timestamp, data_type, value ${INSIDE} AND data_type IN (?4, ?5) ORDER BY timestamp, id)`;
+// The rows come from the index in time order, and each array keeps the order they come in:
+// three plain arrays (times, 1 for the first code, values) are a shorter text than one small
+// array per row, quicker for SQLite to build and for the page to read.
+export const ROWS_SQL = `SELECT json_group_array(timestamp) AS t, json_group_array(data_type = ?4) AS k, json_group_array(value) AS v FROM (SELECT timestamp, data_type, value ${INSIDE} AND data_type IN (?4, ?5) ORDER BY timestamp, id)`;
 
 /** The profile's points strictly inside the period, of the two codes ("none" reads no rows). */
 export function readAnalysis(
@@ -41,13 +42,14 @@ export function readAnalysis(
         if (b.last !== null && b.last !== undefined) read.last = String(b.last);
       });
       if (!wanted.length) return;
-      tx.executeSql(ROWS_SQL, [profileId, start, end, wanted[0], wanted[1] ?? wanted[0]], (_tx, rs) => {
-        const list = JSON.parse(String(rs.rows.item(0).j ?? '[]')) as [string | null, string | null, number | string | null][];
-        const rows = new Array<DataRow>(list.length);
-        for (let i = 0; i < list.length; i++) {
-          const [timestamp, data_type, value] = list[i];
-          rows[i] = { timestamp: timestamp ?? '', data_type: data_type ?? '', value: Number(value) };
-        }
+      const [one, two = one] = wanted;
+      tx.executeSql(ROWS_SQL, [profileId, start, end, one, two], (_tx, rs) => {
+        const r = rs.rows.item(0);
+        const times = JSON.parse(String(r.t ?? '[]')) as (string | null)[];
+        const firsts = JSON.parse(String(r.k ?? '[]')) as number[];
+        const values = JSON.parse(String(r.v ?? '[]')) as (number | string | null)[];
+        const rows = new Array<DataRow>(times.length);
+        for (let i = 0; i < times.length; i++) rows[i] = { timestamp: times[i] ?? '', data_type: firsts[i] ? one : two, value: Number(values[i]) };
         read.rows = rows;
       });
     },

@@ -87,7 +87,7 @@ const drawOnce = (page) =>
 const INSIDE = 'FROM data WHERE profile_id = ?1 AND timestamp > ?2 AND timestamp < ?3';
 const READ = [
   `SELECT (SELECT timestamp ${INSIDE} ORDER BY timestamp LIMIT 1) AS first, (SELECT timestamp ${INSIDE} ORDER BY timestamp DESC LIMIT 1) AS last`,
-  `SELECT json_group_array(json_array(timestamp, data_type, value)) AS j FROM (SELECT timestamp, data_type, value ${INSIDE} AND data_type IN (?4, ?5) ORDER BY timestamp, id)`,
+  `SELECT json_group_array(timestamp) AS t, json_group_array(data_type = ?4) AS k, json_group_array(value) AS v FROM (SELECT timestamp, data_type, value ${INSIDE} AND data_type IN (?4, ?5) ORDER BY timestamp, id)`,
 ];
 const queryOnce = (page) =>
   page.evaluate(
