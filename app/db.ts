@@ -306,26 +306,10 @@ export class QueuedDatabase implements Database {
       );
       begun = trip.begun;
       const outcomes = trip.outcomes;
-      for (let i = 0; i < batch.length; i++) {
-        const p = batch[i];
-        const o = outcomes[i];
-        if (!o) {
-          await fail(trip.beginError ?? { message: 'the database stopped before the statement ran' });
-          return;
-        }
-        if (!o.ok) {
-          if (p.onFailure) guarded('statement failure', () => p.onFailure?.(tx, o.error));
-          await fail(o.error);
-          return;
-        }
-        if (p.onSuccess) {
-          try {
-            p.onSuccess(tx, resultSet(o.result));
-          } catch (e) {
-            await fail(errorOf(e));
-            return;
-          }
-        }
+      const failure = handleOutcomes(batch, outcomes, tx, trip.beginError);
+      if (failure) {
+        await fail(failure);
+        return;
       }
       if (last) {
         if (trip.commit && !trip.commit.ok) {
@@ -417,26 +401,10 @@ export class QueuedDatabase implements Database {
         }
         begun = true;
       }
-      for (let i = 0; i < batch.length; i++) {
-        const p = batch[i];
-        const o = outcomes[i];
-        if (!o) {
-          await rollBack({ message: 'the database stopped before the statement ran' });
-          return;
-        }
-        if (!o.ok) {
-          if (p.onFailure) guarded('statement failure', () => p.onFailure?.(tx, o.error));
-          await rollBack(o.error);
-          return;
-        }
-        if (p.onSuccess) {
-          try {
-            p.onSuccess(tx, resultSet(o.result));
-          } catch (e) {
-            await rollBack(errorOf(e));
-            return;
-          }
-        }
+      const failure = handleOutcomes(batch, outcomes, tx);
+      if (failure) {
+        await rollBack(failure);
+        return;
       }
     }
     const c = await runSafely(engine, [COMMIT]);
@@ -446,6 +414,31 @@ export class QueuedDatabase implements Database {
     }
     finish();
   }
+}
+
+/**
+ * Runs the handlers of a trip's statements in order, up to the first that failed (its own
+ * failure handler first) or whose success handler threw: that failure ends the transaction.
+ * A statement without an outcome did not run (`missing`: why not).
+ */
+function handleOutcomes(batch: readonly Pending[], outcomes: readonly SqlOutcome[], tx: Transaction, missing?: DbError): DbError | undefined {
+  for (let i = 0; i < batch.length; i++) {
+    const p = batch[i];
+    const o = outcomes[i];
+    if (!o) return missing ?? { message: 'the database stopped before the statement ran' };
+    if (!o.ok) {
+      if (p.onFailure) guarded('statement failure', () => p.onFailure?.(tx, o.error));
+      return o.error;
+    }
+    if (p.onSuccess) {
+      try {
+        p.onSuccess(tx, resultSet(o.result));
+      } catch (e) {
+        return errorOf(e);
+      }
+    }
+  }
+  return undefined;
 }
 
 /** A transaction of the queue: what a single statement queues keeps only its result. */

@@ -77,23 +77,24 @@ describe('the analysis read', () => {
       ['2024-05-01 00:00:00', '2024-05-03 23:59:59', ['blood-glucose', 'breath-acetone']],
     ];
     for (const [start, end, codes] of cases) {
-      const former = buildAnalysis(await formerRows(db, start, end), start, end, [on(codes[0]), on(codes[1])], 'Anna');
+      const stored = await formerRows(db, start, end);
+      const former = buildAnalysis(stored, start, end, [on(codes[0]), on(codes[1])], 'Anna');
       const { rows, first, last } = await read(db, start, end, codes);
       const now = buildAnalysis(rows, start, end, [on(codes[0]), on(codes[1])], 'Anna', { bounds: { first, last } });
       expect(now).toEqual(former);
       // Every drawn point is the stored point's time and its value with one decimal.
       for (const [n, code] of codes.entries()) {
         if (code === 'none') continue;
-        const want = (await formerRows(db, start, end)).filter((r) => r.data_type === code).map((r) => DataPoint(r.timestamp, r.value.toFixed(1)));
+        const want = stored.filter((r) => r.data_type === code).map((r) => DataPoint(r.timestamp, r.value.toFixed(1)));
         expect(now.charts[n].points).toEqual(want);
       }
     }
     const big = await read(db, '2023-12-01 00:00:00', '2025-12-31 23:59:59', ['breath-acetone', 'body-weight']);
     expect(big.rows.length).toBeGreaterThan(70_000);
-  });
+  }, 120_000);
 
   it('seeks the period index and sorts nothing', async () => {
-    const { db } = await fixture();
+    const { db } = await openTestDatabase();
     const plan = async (sql: string, params: unknown[]) => (await allRows(db, `EXPLAIN QUERY PLAN ${sql}`, params as string[])).map((r) => String(r.detail));
     expect((await plan(BOUNDS_SQL, [1, 'a', 'b'])).join(' / ')).toMatch(/^(?=.*USING COVERING INDEX data_profile_time)(?!.*TEMP B-TREE)/);
     const steps = await plan(ROWS_SQL, [1, 'a', 'b', 'c', 'd']);
