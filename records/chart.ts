@@ -56,6 +56,8 @@ type Listener = (e: DrawnEvent) => void;
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
 const DEFAULT_PADDING: Padding = { top: 10, right: 10, bottom: 45, left: 50 };
+/** The least room, in pixels, between two time labels (a two-digit label and a gap). */
+const MIN_LABEL_STEP = 24;
 
 function numeric(p: ChartPoint): number {
   return typeof p.y === 'number' ? p.y : p.y === undefined ? NaN : Number(p.y);
@@ -155,9 +157,12 @@ export class LineChart {
 
     // Time axis with its grid.
     const ticks = timeTicks(ext.x, o.time);
+    // Equal divisions narrower than a label (a short experiment's 24) label every n-th tick:
+    // side by side, the labels would run into one unreadable line.
+    const every = o.time.ticks?.length ? 1 : Math.max(1, Math.ceil(MIN_LABEL_STEP / (innerW / Math.max(1, ticks.length - 1))));
     const xAxis = axisBottom(xs)
       .tickValues(ticks)
-      .tickFormat((v) => o.time.format(Number(v)))
+      .tickFormat((v, i) => (i % every === 0 ? o.time.format(Number(v)) : ''))
       .tickSizeOuter(0);
     if (o.time.grid !== false) {
       plot
