@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectShown, openApp, sql, waitForFoodTable } from './frame-support';
-import { lastSharedPdf, pdfText } from './platform-support';
+import { execFileSync } from 'node:child_process';
+import { lastSharedPdf, pdfInfo, pdfText } from './platform-support';
 import { setLang } from './lang-support';
 import { messageTables } from '../../app/lang';
 
@@ -297,4 +298,82 @@ test('a menu of three recipes: picks, shopping list, the four tabs and their PDF
   await tap(page, '#delete-menu-button');
   await expectShown(page, 'menus-management-page');
   expect(await sql(page, 'SELECT id FROM menus')).toEqual([{ id: 1 }]);
+});
+
+/** Each page of a PDF as a grey picture at 36 dpi (half a pt per pixel): its rows of 0..255. */
+function pdfPages(file: string): number[][][] {
+  const pages: number[][][] = [];
+  for (let n = 1; n <= pdfInfo(file).pages; n++) {
+    const pgm = execFileSync('pdftoppm', ['-gray', '-r', '36', '-f', String(n), '-l', String(n), file]);
+    // binary PGM: "P5\n<width> <height>\n255\n" then one byte per pixel
+    const head = /^P5\s+(\d+)\s+(\d+)\s+255\s/.exec(pgm.subarray(0, 40).toString('latin1'))!;
+    const [w, h] = [Number(head[1]), Number(head[2])];
+    const start = head[0].length;
+    pages.push(Array.from({ length: h }, (_, y) => [...pgm.subarray(start + y * w, start + (y + 1) * w)]));
+  }
+  return pages;
+}
+
+/** The leftmost and rightmost drawn column of a page's rows y0..y1, in pt from the page's left. */
+function inkSpan(rows: number[][], y0 = 0, y1 = rows.length): [number, number] | undefined {
+  let lo = Infinity;
+  let hi = -Infinity;
+  for (const row of rows.slice(y0, y1))
+    row.forEach((v, x) => {
+      if (v < 200) [lo, hi] = [Math.min(lo, x), Math.max(hi, x)];
+    });
+  return lo === Infinity ? undefined : [lo * 2, hi * 2];
+}
+
+test('menu PDFs: the divider pictures at their widths inside the page; typed decimals add up on the shopping list', async ({ page }) => {
+  await openApp(page);
+  await waitForFoodTable(page);
+  const list = (items: unknown[]) => JSON.stringify(items);
+  for (const [name, fud] of [
+    ['eggs', list([food('1', 'Egg', 10, 12, 1, '12.3'), food('2', 'Butter', 80, 1, 0, 10.1)])],
+    ['omelette', list([food('1', 'Egg', 10, 12, 1, 45.6), food('2', 'Butter', 80, 1, 0, '0.2')])],
+  ])
+    await sql(page, "INSERT INTO meals (profile_id, name, meal_type, instructions, fud_list, image, featured_text, imported, author) VALUES (0, ?, 'lunch', 'Cook.', ?, NULL, '', 0, 'me')", [name, fud]);
+  await page.evaluate(() => window.app.changePage('#menus-management-page', 'none'));
+  await expectShown(page, 'menus-management-page');
+  await tap(page, '#create-menu-button');
+  await expectShown(page, 'menu-editor-page');
+  await expect(page.locator('#edit-menu-meals-list')).toHaveAttribute('data-state', 'ready');
+  await tap(page, '#edit-menu-meals-list .menu-recipe-row:has-text("Eggs")');
+  await tap(page, '#edit-menu-meals-list .menu-recipe-row:has-text("Omelette")');
+  await page.locator('#menu-name-input').fill('Decimals');
+  await tap(page, '#save-menu-button');
+  await expectShown(page, 'menus-management-page');
+  await tap(page, '#menus-list .menu-name');
+  await expectShown(page, 'view-menu-page');
+  await expect(page.locator('#view-menu-tabs')).toHaveAttribute('data-state', 'ready');
+  await tap(page, '#view-menu-tabs [data-tab="2"]');
+  await expect(page.locator('#theShoppingList li')).toHaveText(['Shopping List Decimals', '57.9 g  Egg', '10.3 g  Butter']);
+
+  // A4 is 595 pt wide with 40 pt margins: 515 pt of width for the pictures
+  const spans: Record<string, [number, number] | undefined> = {};
+  for (const tab of [0, 1, 2]) {
+    await tap(page, `#view-menu-tabs [data-tab="${tab}"]`);
+    const n = await pdfCount(page);
+    await tap(page, '#export-menu-button');
+    const pdf = await sharedPdf(page, n);
+    const file = (await lastSharedPdf(page))!.file;
+    if (tab === 2) {
+      expect(pdf.text.replace(/\s+/g, ' ')).toContain('Egg, 57.9 g Butter, 10.3 g');
+      continue;
+    }
+    const [first] = pdfPages(file);
+    // nothing is drawn in the margins: no picture runs off the page
+    expect(inkSpan(first!), pdf.fileName).toBeDefined();
+    const [lo, hi] = inkSpan(first!)!;
+    expect(lo, pdf.fileName).toBeGreaterThanOrEqual(40);
+    expect(hi, pdf.fileName).toBeLessThanOrEqual(555);
+    // the widest thing on the Menu page is its divider at 75 % of the width, centred
+    if (tab === 0) spans.menu = [lo, hi];
+  }
+  // (the picture's own edges are clear, so its drawn part is a little narrower than it)
+  const [lo, hi] = spans.menu!;
+  expect(hi - lo).toBeLessThanOrEqual(0.75 * 515 + 2);
+  expect(hi - lo).toBeGreaterThan(0.6 * 515);
+  expect(Math.abs((lo + hi) / 2 - 297.5)).toBeLessThanOrEqual(6);
 });
