@@ -377,3 +377,30 @@ test('menu PDFs: the divider pictures at their widths inside the page; typed dec
   expect(hi - lo).toBeGreaterThan(0.6 * 515);
   expect(Math.abs((lo + hi) / 2 - 297.5)).toBeLessThanOrEqual(6);
 });
+
+test('a long recipe name is read whole on the view, in both modes', async ({ page }) => {
+  await openApp(page);
+  const name = 'Creamy garlic parmesan chicken with spinach and sun-dried tomatoes, Supercalifragilisticexpialidocious style';
+  await sql(page, "INSERT INTO meals (profile_id, name, meal_type, instructions, fud_list, image, featured_text, imported, author) VALUES (0, ?, 'lunch', '', '[]', NULL, '', 0, 'me')", [name]);
+  const whole = () =>
+    page.locator('#view-recipe-listview .recipe-title').evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      const view = el.closest('.page-content')!.getBoundingClientRect();
+      return { fits: el.scrollWidth <= el.clientWidth && el.scrollHeight <= el.clientHeight + 1, inside: r.left >= view.left && r.right <= view.right, lines: Math.round(r.height / parseFloat(getComputedStyle(el).lineHeight)) };
+    });
+  await page.evaluate(() => window.app.changePage('#meals-management-page', 'none'));
+  await expect(page.locator('#meals-list')).toHaveAttribute('data-count', '1');
+  await tap(page, '#meals-list .recipe-name');
+  await expectShown(page, 'recipe-view-page');
+  await expect(page.locator('#view-recipe-listview')).toHaveAttribute('data-state', 'ready');
+  await expect(page.locator('#view-recipe-listview .recipe-title')).toHaveText(name);
+  expect(await whole()).toEqual({ fits: true, inside: true, lines: expect.any(Number) });
+  expect((await whole()).lines).toBeGreaterThan(1);
+  await page.evaluate((n) => {
+    (window.app as unknown as RecipeOps).setRecipeImportList([{ id: 5, name: n, image: '', featured_text: '', link: '', data: { meal_type: 'dinner', instructions: '', fud_list: [] } }]);
+    (window.app as unknown as RecipeOps).showRecipe(0);
+  }, name);
+  await expect(page.locator('#view-recipe-listview')).toHaveAttribute('data-mode', '1');
+  await expect(page.locator('#view-recipe-listview')).toHaveAttribute('data-state', 'ready');
+  expect((await whole()).fits).toBe(true);
+});
