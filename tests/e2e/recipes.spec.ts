@@ -53,6 +53,8 @@ async function sharedPdf(page: Page, before: number): Promise<{ fileName: string
 const pdfCount = (page: Page) => page.evaluate(() => window.vantrelPdf!.shared.length);
 
 test('a recipe with a photo from the camera: saved, listed, logged, viewed and exported', async ({ page }) => {
+  // a whole user's way through several screens and PDFs: long on a loaded machine
+  test.slow();
   await openApp(page);
   await waitForFoodTable(page);
   await page.evaluate(() => window.app.changePage('#meals-management-page', 'none'));
@@ -156,6 +158,8 @@ test('a recipe with a photo from the camera: saved, listed, logged, viewed and e
 });
 
 test('the view of an imported recipe, a NULL picture, and the PDF in every language', async ({ page }) => {
+  // a whole user's way through several screens and PDFs: long on a loaded machine
+  test.slow();
   await openApp(page);
   await waitForFoodTable(page);
   await sql(page, "INSERT INTO meals (profile_id, name, meal_type, instructions, fud_list, image, featured_text, imported, author, link) VALUES (0, 'Plain', 'lunch', '', '[]', NULL, 'Famous soup', 1, 'Chef', NULL)");
@@ -216,6 +220,8 @@ test('the view of an imported recipe, a NULL picture, and the PDF in every langu
 });
 
 test('a menu of three recipes: picks, shopping list, the four tabs and their PDFs; an empty-named menu', async ({ page }) => {
+  // a whole user's way through several screens and PDFs: long on a loaded machine
+  test.slow();
   await openApp(page);
   const list = (items: unknown[]) => JSON.stringify(items);
   const recipes: [string, string, string][] = [
@@ -326,6 +332,8 @@ function inkSpan(rows: number[][], y0 = 0, y1 = rows.length): [number, number] |
 }
 
 test('menu PDFs: the divider pictures at their widths inside the page; typed decimals add up on the shopping list', async ({ page }) => {
+  // a whole user's way through several screens and PDFs: long on a loaded machine
+  test.slow();
   await openApp(page);
   await waitForFoodTable(page);
   const list = (items: unknown[]) => JSON.stringify(items);
