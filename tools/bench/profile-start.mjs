@@ -88,11 +88,15 @@ function summarise(p, shown) {
   };
   top(incl, 60, 'inclusive time');
   top(self, 30, 'self time');
+  console.log('\nbusy stretches over 3 ms (from the profile start, ms): the functions under the root that took most');
+  for (const s of stretches(p)) {
+    if (s.ms > 3) console.log(`  ${s.at.toFixed(0).padStart(6)} ${s.ms.toFixed(1).padStart(7)}  ${s.by.map(([k, v]) => `${k} ${v.toFixed(0)}`).join(' | ')}`);
+  }
 }
 
 // The main thread's busy stretches in time order (gaps of idle over 2 ms end a stretch),
 // each with the function under the root that took most of it.
-export function stretches(p) {
+function stretches(p) {
   const nodes = new Map(p.nodes.map((n) => [n.id, n]));
   const parent = new Map();
   for (const n of p.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
