@@ -66,8 +66,10 @@ describe('start-up work', () => {
   it('changes nothing on a second start', async () => {
     await start(db);
     const before = await snapshot(db);
+    const from = logLines().length;
     const { reads } = await start(db);
     expect(await snapshot(db)).toEqual(before);
+    expect(logLines().slice(from)).toContain(`food table has ${scriptNumbers.length} rows`);
     expect(reads).toBe(0);
     expect(selectLastUsedProfile).toHaveBeenCalledTimes(2);
   });

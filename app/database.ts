@@ -126,10 +126,12 @@ export function createDefaultProfile(): void {
 
 function queueFoodCheck(): void {
   db.transaction((tx: Transaction) => {
+    // The number of rows, counted by the database: reading every food's name to count them
+    // cost each start a tenth of a second. Fails the same way when there is no table.
     tx.executeSql(
-      'SELECT name FROM food',
+      'SELECT count(*) AS n FROM food',
       [],
-      (_tx, rs) => log(`food table has ${rs.rows.length} rows`),
+      (_tx, rs) => log(`food table has ${rs.rows.item(0).n} rows`),
       (_tx, e) => {
         log(`food table missing: ${e.message}`);
         copySLVDb();
