@@ -9,7 +9,7 @@ import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { tmpdir } from 'node:os';
 import { spawnSync } from 'node:child_process';
-import { benchPort, launch, probe, profiles, root, serve } from './support.mjs';
+import { benchPort, foodLoaded, launch, probe, profiles, root, serve } from './support.mjs';
 
 const args = process.argv.slice(2);
 const opt = (name) => {
@@ -33,6 +33,7 @@ try {
     const { context, page } = await launch(dir);
     await page.goto(server.url('index.html'));
     await probe(page, 'shown');
+    await foodLoaded(page); // else the next start loads the food table again
     await context.close();
   }
   const { context, page } = await launch(dir);

@@ -9,7 +9,7 @@
 // BENCH_BASE=<folder of another release build> measures that build too, as "before": its
 // starts interleave with this build's (A B, then B A in the next round), each on its own
 // server and profiles. Figures of both are printed; the closing table keeps this build's.
-import { benchPort, launch, median, probe, profiles, releaseBuild, report, serve, spread } from './support.mjs';
+import { benchPort, foodLoaded, launch, median, probe, profiles, releaseBuild, report, serve, spread } from './support.mjs';
 
 const ROUNDS = Math.max(5, Number(process.env.BENCH_RUNS ?? 5));
 const POINTS = 100_000;
@@ -24,7 +24,11 @@ async function start(server, dir, path = 'index.html', what = 'shown') {
   const { context, page } = await launch(dir);
   try {
     await page.goto(server.url(path));
-    return await probe(page, what);
+    const t = await probe(page, what);
+    // A first start's food load commits after the profile is shown: closing before it would
+    // leave the next start to load the table again, and that start would not be a warm one.
+    if (path === 'index.html') await foodLoaded(page);
+    return t;
   } finally {
     await context.close();
   }
