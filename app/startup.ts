@@ -102,6 +102,7 @@ export function runStartup(subsystems: readonly Subsystem[]): void {
   // An address in a CSS variable resolves against the stylesheet that uses it (assets/),
   // so the picture's address is made absolute against the document here.
   document.documentElement.style.setProperty('--app-background', `url("${new URL('img/background.png', document.baseURI).href}")`);
+  document.getElementById('app')?.removeAttribute('data-held');
   const app = initFramework();
   useFramework(app);
   onPageBeforeIn(pageComingIn);
