@@ -27,7 +27,7 @@ function includePages(): Plugin {
       handler: (html, ctx) => {
         const page = expand(expandScreens(html));
         // The app's code lies beside the root, not in it: the development server serves it by file path.
-        return ctx.server ? page.replace('src="../app/main.ts"', `src="/@fs${resolve(import.meta.dirname, 'app/main.ts')}"`) : page;
+        return ctx.server ? page.replace('src="../start/main.ts"', `src="/@fs${resolve(import.meta.dirname, 'start/main.ts')}"`) : page;
       },
     },
     configureServer(server) {

@@ -1,6 +1,6 @@
 import { describe, expect, expectTypeOf, it } from 'vitest';
 import { allRows, db, DatabaseNotOpenError, openDatabaseOn, openMemoryDatabase, runSql, setDb, type Database, type QueuedDatabase } from './db';
-import type { App } from './app';
+import type { App } from '../start/app';
 import { openMemoryEngine } from '../platform/sql/memory';
 import type { SqlEngine } from '../platform/sql/types';
 

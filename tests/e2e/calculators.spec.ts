@@ -1,30 +1,19 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openApp, sql, tab } from './records-support';
 import { setLang } from './lang-support';
+import { touchDrag, touchTap } from './touch-support';
 
 test.use({ hasTouch: true });
 
 /** Drags a slider's handle with one finger to a fraction of its track (beyond the ends clamps) and lifts it. */
-async function touchDrag(page: Page, id: string, to: number): Promise<void> {
+async function dragSlider(page: Page, id: string, to: number): Promise<void> {
   const track = page.locator(`#${id} ~ .range-slider`);
   await track.scrollIntoViewIfNeeded();
   const box = (await track.boundingBox())!;
   const knob = (await track.locator('.range-knob').boundingBox())!;
   const y = box.y + box.height / 2;
-  const cdp = await page.context().newCDPSession(page);
-  const x0 = knob.x + knob.width / 2;
   const x1 = Math.max(1, Math.min(box.x + box.width * to, page.viewportSize()!.width - 1));
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] });
-  for (let s = 1; s <= 8; s++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x0 + ((x1 - x0) * s) / 8, y }] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
-async function tapOn(page: Page, selector: string): Promise<void> {
-  const el = page.locator(selector);
-  await el.scrollIntoViewIfNeeded();
-  const b = (await el.boundingBox())!;
-  await page.touchscreen.tap(b.x + b.width / 2, b.y + b.height / 2);
+  await touchDrag(page, { x: knob.x + knob.width / 2, y }, { x: x1, y });
 }
 
 async function toCalculator(page: Page): Promise<void> {
@@ -45,7 +34,7 @@ test.describe('diet calculator', () => {
     await toCalculator(page);
     expect(await resultShown(page)).toBe('hidden');
     expect(await cells(page)).toEqual(['0 g', '0 g', '0 g', '0 Kcal', '0:0', '0']);
-    await tapOn(page, '#calc-diet-button');
+    await touchTap(page, '#calc-diet-button');
     await expect(page.locator('#result-macros-fat')).toHaveText('239 g');
     expect(await cells(page)).toEqual(['239 g', '58 g', '22 g', '2471 Kcal', '3:1', '1']);
     expect(await resultShown(page)).toBe('visible');
@@ -60,12 +49,12 @@ test.describe('diet calculator', () => {
       { calc_gender: 'male', calc_weight: 75, calc_height: 175, calc_activity: 'sedentary', calc_age: 30, calc_ratio: 3, calc_meals: 1 },
     ]);
     await expect(page.locator('#calc-log-div')).toBeHidden();
-    await tapOn(page, '#show-calc-log-info');
+    await touchTap(page, '#show-calc-log-info');
     await expect(page.locator('#calc-log')).toBeVisible();
     await expect(page.locator('#calc-log')).toContainText('Dietary Units 2470 / (3*9 + 1*4) = 80');
     await expect(page.locator('#calc-log b').first()).toHaveText('General');
     // the Meal button opens the meal editor with these targets
-    await tapOn(page, '#create-meal-from-macros-button');
+    await touchTap(page, '#create-meal-from-macros-button');
     await expect(page.locator('#app')).toHaveAttribute('data-page', 'meal-editor-page');
     await expect(page.locator('#fat-calc-amt')).toHaveText('239');
     await expect(page.locator('#energy-calc-amt')).toHaveText('2471');
@@ -76,18 +65,18 @@ test.describe('diet calculator', () => {
     await page.locator('#calc-ketogenic-ratio-4-1').check();
     await page.locator('#calc-activity-level').selectOption('active');
     // the weight slider to its right end: 100 kg, its window moves up
-    await touchDrag(page, 'calc-weight', 1.2);
+    await dragSlider(page, 'calc-weight', 1.2);
     await expect(page.locator('#calc-input-list #calc-weight')).toHaveValue('100');
-    await tapOn(page, '#calc-diet-button');
+    await touchTap(page, '#calc-diet-button');
     await expect(page.locator('#result-macros-ratio')).toHaveText('4:1');
     const before = await sql(page, 'SELECT * FROM macros');
     expect(before).toHaveLength(1);
     // a release at the left end moves the window down to -1, a second one takes meals per day there
-    await touchDrag(page, 'calc-meals-per-day', -0.2);
-    await touchDrag(page, 'calc-meals-per-day', -0.2);
+    await dragSlider(page, 'calc-meals-per-day', -0.2);
+    await dragSlider(page, 'calc-meals-per-day', -0.2);
     await expect(page.locator('#calc-input-list #calc-meals-per-day')).toHaveValue('-1');
     await setLang(page, 'de');
-    await tapOn(page, '#calc-diet-button');
+    await touchTap(page, '#calc-diet-button');
     await expect(page.locator('#calc-message')).toHaveText('Die Mahlzeiten pro Tag müssen mindestens 1 sein, damit die Makros pro Mahlzeit berechnet werden können.');
     expect(await resultShown(page)).toBe('hidden');
     expect(await sql(page, 'SELECT * FROM macros')).toEqual(before);
@@ -102,9 +91,9 @@ test.describe('diet calculator', () => {
     await page.locator('#calc-input-list #calc-height').fill('180');
     await page.locator('#calc-input-list #calc-age').fill('40');
     await page.locator('#calc-input-list #calc-meals-per-day').fill('3');
-    await tapOn(page, '#calc-diet-button');
+    await touchTap(page, '#calc-diet-button');
     await expect(page.locator('#result-macros-fat')).toHaveText('104 g');
-    await tapOn(page, '#create-diet-experiment-button');
+    await touchTap(page, '#create-diet-experiment-button');
     await expect(page.locator('#app')).toHaveAttribute('data-page', 'experiment-page');
     await expect(page.locator('#experiment-name')).toHaveValue('Testing diet with ratio 4:1');
     const factors = await page.locator('#experiment-confounding-factors').inputValue();
@@ -118,7 +107,7 @@ test.describe('diet calculator', () => {
     await setLang(page, 'de');
     const weight = page.locator('#calc-input-list #calc-weight');
     await weight.fill('80,5');
-    await tapOn(page, '#calc-diet-button');
+    await touchTap(page, '#calc-diet-button');
     await expect(page.locator('#result-macros-meals')).toHaveText('1');
     await expect.poll(() => sql(page, 'SELECT calc_weight FROM calc')).toEqual([{ calc_weight: 80.5 }]);
     await expect(page.locator('#calc-log')).toContainText('BMI = 80.5/(1.75*1.75) = 26.3', { useInnerText: false });
@@ -132,7 +121,7 @@ test.describe('diet calculator', () => {
     await page.locator('#calc-input-list #calc-age').fill('16');
     await page.locator('#calc-input-list #calc-age').dispatchEvent('change');
     await page.locator('#calc-activity-level').selectOption('high-active');
-    await tapOn(page, '#calc-diet-button');
+    await touchTap(page, '#calc-diet-button');
     await expect(page.locator('#result-macros-ratio')).toHaveText('2:1');
     // the controls changed without a calculation, then the screen shown again
     await page.locator('#calc-male-gender').check();
@@ -175,11 +164,11 @@ test.describe('protein-to-energy calculator', () => {
       new MutationObserver((m) => (w.writes += m.length)).observe(document.getElementById('pe-output-value')!, { childList: true, characterData: true, subtree: true });
     });
     const pointer = page.locator('#pe-pointer');
-    await touchDrag(page, 'pe-protein', 1.2);
+    await dragSlider(page, 'pe-protein', 1.2);
     await expect(page.locator('#pe-output-value')).toHaveText('Infinity');
     await expect(pointer).toHaveAttribute('data-angle', '-90');
     expect(await page.evaluate(() => (window as unknown as { writes: number }).writes)).toBe(1);
-    await touchDrag(page, 'pe-fat', 1.2);
+    await dragSlider(page, 'pe-fat', 1.2);
     await expect(page.locator('#pe-output-value')).toHaveText('1.0');
     await expect(pointer).toHaveAttribute('data-angle', '-44.846');
     // after its 1 s turn the drawn pointer stands at the angle
@@ -206,7 +195,7 @@ test.describe('protein-to-energy calculator', () => {
     // the dial is never wider than the screen, so the output stays on it
     expect(m.picture.width).toBeLessThanOrEqual(page.viewportSize()!.width + 1);
     expect(Math.abs(m.pointer.width - 0.5 * m.picture.width)).toBeLessThanOrEqual(1);
-    await tapOn(page, '#pe-zoom-link');
+    await touchTap(page, '#pe-zoom-link');
     const viewer = page.locator('.photo-browser');
     await expect(viewer).toHaveCount(1);
     await expect(viewer.locator('.navbar .title')).toHaveText('P:E');

@@ -4,40 +4,13 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { lastSharedPdf, pdfText } from './platform-support';
 import { expectShown, openApp, sql, tab, takeAlert } from './records-support';
+import { touchTap as tap } from './touch-support';
 
 test.use({ hasTouch: true });
 
 const TRICKY = "it's \"quoted\" back\\slash\tTAB\nnext line";
 /** A one-line field holds no line feed. */
 const TRICKY_NAME = "it's \"quoted\" back\\slash\tTAB";
-
-/** A finger tap on the element's centre, once the layout has settled with it in view and on top. */
-async function tap(page: Page, selector: string): Promise<void> {
-  const el = page.locator(selector);
-  let point: { x: number; y: number } | undefined;
-  for (let i = 0; i < 20 && !point; i++) {
-    // Centred, so the fixed header and footer never lie over the target; two frames let a
-    // chart that has just been drawn settle the layout.
-    point = await el.evaluate(
-      (e) =>
-        new Promise<{ x: number; y: number } | undefined>((ok) => {
-          e.scrollIntoView({ block: 'center' });
-          requestAnimationFrame(() =>
-            requestAnimationFrame(() => {
-              const r = e.getBoundingClientRect();
-              const x = r.left + r.width / 2;
-              const y = r.top + r.height / 2;
-              const hit = document.elementFromPoint(x, y);
-              ok(hit && (hit === e || e.contains(hit)) ? { x, y } : undefined);
-            }),
-          );
-        }),
-    );
-    if (!point) await page.waitForTimeout(100);
-  }
-  if (!point) throw new Error(`${selector} is not shown on top`);
-  await page.touchscreen.tap(point.x, point.y);
-}
 
 async function listLoaded(page: Page): Promise<void> {
   await expect(page.locator('#experiment-list')).toHaveAttribute('data-state', 'loaded');
@@ -157,8 +130,6 @@ test('Save\'s alerts in their order; a name of blanks is stored; Delete of a nev
   expect(await takeAlert(page)).toBe('error, experiment need a duration');
 
   await tap(page, '#delete-experiment-button');
-  // Tap Delete where it came to rest, after the pop-up's opening slide.
-  await page.waitForTimeout(600);
   await tap(page, '#sure-delete-experiment-button');
   await expect(page.locator('#sure-delete-experiment')).toBeHidden();
   await page.waitForTimeout(800);

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { blowfish } from '../../app/cipher';
 import { faults, openApp, run, toMeasure } from './meter-support';
+import { touchTap as tap } from './touch-support';
 
 type Rec = { id: string; calibration: unknown[]; sample: unknown[] };
 const rec = (page: Page) => page.evaluate(() => JSON.parse(JSON.stringify((window.app as unknown as { hwTestRec: Rec }).hwTestRec)) as Rec);
@@ -136,11 +137,6 @@ test('Cancel at the power-off step goes home with the bars enabled', async ({ pa
 test.describe('on a touch screen', () => {
   test.use({ hasTouch: true });
 
-  const tap = async (page: Page, selector: string) => {
-    const box = (await page.locator(selector).boundingBox())!;
-    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-  };
-
   test('a failed self-test scan opens its pop-up free of the busy indicator: Try Again and Cancel Test take a tap at once', async ({ page }) => {
     await openApp(page);
     await toMeasure(page);
@@ -171,8 +167,7 @@ test.describe('on a touch screen', () => {
       await page.evaluate(open);
       await expect(page.locator('#app')).toHaveAttribute('data-spinner', 'off');
       await run(page, 500);
-      // The opening slide runs on the real clock: tap the button where it came to rest.
-      await page.waitForTimeout(600);
+      // The opening slide runs on the real clock: the tap waits for it to come to rest.
       await tap(page, button);
       await run(page, 500);
       await expect(page.locator(button)).toBeHidden();

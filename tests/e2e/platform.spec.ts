@@ -3,6 +3,7 @@ import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { openApp } from './frame-support';
 import { lastSharedPdf, pdfFile, pdfInfo, pdfText } from './platform-support';
+import { touchTap } from './touch-support';
 
 // Every letter of the six languages that plain ASCII lacks, and a few signs.
 const LETTERS = [
@@ -230,9 +231,7 @@ test.describe('photo browser', () => {
     await expect(browser).toBeVisible();
     await expect(browser.locator('.swiper-slide-active img')).toHaveAttribute('src', /lab-food\.png/);
     await expect(browser.locator('.photo-browser-caption-active')).toHaveText('Lunch <b>bold</b>');
-    const close = browser.locator('.popup-close').first();
-    const box = (await close.boundingBox())!;
-    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await touchTap(page, browser.locator('.popup-close').first());
     await expect(browser).toHaveCount(0);
     expect(await page.evaluate(() => (window as unknown as { photosClosed: number }).photosClosed)).toBe(1);
   });

@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { expectShown, openApp, sql, waitForFoodTable } from './frame-support';
 import { lastSharedPdf, pdfText } from './platform-support';
 import { setLang } from './lang-support';
+import { touchTap } from './touch-support';
 import { messageTables } from '../../app/lang';
 
 test.use({ hasTouch: true });
@@ -13,12 +14,8 @@ interface RecipeOps {
   setRecipeImportList(list: unknown[]): void;
 }
 
-async function tap(page: Page, selector: string): Promise<void> {
-  const el = page.locator(selector).first();
-  await el.scrollIntoViewIfNeeded();
-  const box = (await el.boundingBox())!;
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-}
+/** A finger tap on the first element the selector finds, once it is at rest and on top. */
+const tap = (page: Page, selector: string) => touchTap(page, page.locator(selector).first());
 
 async function closeAlert(page: Page, text: string): Promise<void> {
   await expect(page.locator('.dialog-text')).toHaveText(text);

@@ -1,14 +1,14 @@
-import { log } from './log';
-import { chooseLanguage, msg } from './lang';
-import { createDatabase } from './database';
-import { services, useFramework } from './platform';
-import { setHttpClient } from './cloud';
-import { initFramework, onPageBeforeIn, onPageIn, stopOrientationHandling } from './kit/framework';
+import { log } from '../app/log';
+import { chooseLanguage, msg } from '../app/lang';
+import { createDatabase } from '../app/database';
+import { services, useFramework } from '../app/platform';
+import { setHttpClient } from '../app/cloud';
+import { initFramework, onPageBeforeIn, onPageIn, stopOrientationHandling } from '../app/kit/framework';
 import { subMonths } from 'date-fns';
-import { alertBox, confirmBox } from './dialogs';
-import { setDataHooks } from './data-hooks';
-import { showCurrentProfile } from './current-profile-view';
-import { reloadRemoteContent } from './feeds';
+import { alertBox, confirmBox } from '../app/dialogs';
+import { setDataHooks } from '../app/data-hooks';
+import { showCurrentProfile } from '../app/current-profile-view';
+import { reloadRemoteContent } from '../app/feeds';
 import {
   addUrlClassCallback,
   bindInputRedraw,
@@ -20,10 +20,10 @@ import {
   pageComingIn,
   pageShown,
   showSpinner,
-} from './pages';
-import { bindAutoRangeSliders, buildSliders, prepareSliders } from './slider';
+} from '../app/pages';
+import { bindAutoRangeSliders, buildSliders, prepareSliders } from '../app/slider';
 import type { PermissionName } from '../platform/permissions/types';
-import type { Subsystem } from './subsystem';
+import type { Subsystem } from '../app/subsystem';
 
 const HIGH_ACCURACY_FAILED =
   "Failed to automatically set Location Mode to 'High Accuracy'. Would you like to switch to the Location Settings page and do this manually?";

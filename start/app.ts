@@ -1,18 +1,18 @@
-import { state } from './state';
-import { settings } from './settings';
+import { state } from '../app/state';
+import { settings } from '../app/settings';
 import { onResume, runStartup } from './startup';
-import { services } from './platform';
-import * as pages from './pages';
-import * as dialogs from './dialogs';
-import * as sliders from './slider';
-import { profilesPart } from './profiles';
-import { hubsPart } from './hubs';
+import { services } from '../app/platform';
+import * as pages from '../app/pages';
+import * as dialogs from '../app/dialogs';
+import * as sliders from '../app/slider';
+import { profilesPart } from '../app/profiles';
+import { hubsPart } from '../app/hubs';
 import { meter } from '../meter';
 import { records } from '../records';
 import { diet } from '../diet';
-import type { Subsystem } from './subsystem';
-import { db } from './db';
-import { databaseOps } from './database';
+import type { Subsystem } from '../app/subsystem';
+import { db } from '../app/db';
+import { databaseOps } from '../app/database';
 import { claimThisTab, showOpenElsewhere } from './single-tab';
 
 // The subsystems in start-up order: the app frame's parts first.

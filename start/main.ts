@@ -1,11 +1,11 @@
 // First: the SQL worker starts as its module evaluates, before the libraries and the app's code.
 import '../platform/sql/web';
 import { app } from './app';
-import { logLines } from './log';
-import * as sliderKit from './kit/slider';
-import { SearchList } from './kit/search-list';
+import { logLines } from '../app/log';
+import * as sliderKit from '../app/kit/slider';
+import { SearchList } from '../app/kit/search-list';
 import { LineChart } from '../records/chart';
-import { services } from './platform';
+import { services } from '../app/platform';
 
 window.app = app;
 if (__DEV_AIDS__) {

@@ -1,0 +1,95 @@
+// Finger input for the browser tests: taps that wait like a user's eye does, and one-finger drags.
+import type { Locator, Page } from '@playwright/test';
+
+export interface Point {
+  x: number;
+  y: number;
+}
+
+/** How long a tap waits for its target, and the gap between the two reads of its box. */
+const TAP_TIMEOUT_MS = 10_000;
+const SETTLE_MS = 50;
+
+interface Look {
+  box: { left: number; top: number; width: number; height: number };
+  at: Point;
+  /** What the browser finds at the centre when it is not the target or inside it. */
+  covered?: string;
+  shown: boolean;
+  inView: boolean;
+  /** A bar of its own page lies over its centre. */
+  ownBar: boolean;
+}
+
+/**
+ * A finger tap on the centre of the element (a selector means exactly one element), once a
+ * user could tap it: it is shown, it lies still (the same box on two reads a moment apart, so a
+ * sliding pop-up has come to rest) and nothing lies over its centre (a pop-up closing, a
+ * backdrop, a dialog). `page.touchscreen.tap` alone checks none of this.
+ *
+ * Every wait runs in the test, never on the page's timers, so it works on a fake clock too.
+ */
+export async function touchTap(page: Page, target: string | Locator, timeout = TAP_TIMEOUT_MS): Promise<void> {
+  const point = await tapPoint(page, target, timeout);
+  await page.touchscreen.tap(point.x, point.y);
+}
+
+/** Where `touchTap` would tap the element, once it may: shown, at rest and on top. */
+export async function tapPoint(page: Page, target: string | Locator, timeout = TAP_TIMEOUT_MS): Promise<Point> {
+  const el = typeof target === 'string' ? page.locator(target) : target;
+  const deadline = Date.now() + timeout;
+  let last: Look | undefined;
+  for (;;) {
+    const look: Look = await el.evaluate((e): Look => {
+      const measure = () => {
+        const r = e.getBoundingClientRect();
+        const at = { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+        const inView = at.x >= 0 && at.y >= 0 && at.x < innerWidth && at.y < innerHeight;
+        const hit = inView ? document.elementFromPoint(at.x, at.y) : null;
+        const on = !!hit && (hit === e || e.contains(hit));
+        const name = (n: Element) => n.tagName.toLowerCase() + (n.id ? `#${n.id}` : '') + [...n.classList].map((c) => `.${c}`).join('');
+        // Its own page's bar over it is a matter of scrolling; a pop-up, backdrop or dialog is waited out.
+        const ownBar = !on && !!hit && !!e.closest('.page') && hit.closest('.page') === e.closest('.page');
+        return {
+          box: { left: r.left, top: r.top, width: r.width, height: r.height },
+          at,
+          covered: on ? undefined : hit ? name(hit) : 'nothing',
+          shown: r.width > 0 && r.height > 0 && getComputedStyle(e).visibility !== 'hidden',
+          inView,
+          ownBar,
+        };
+      };
+      const now = measure();
+      if (!now.shown || (now.inView && !now.ownBar)) return now;
+      // Centred, so its page's fixed header and footer do not lie over it.
+      e.scrollIntoView({ block: 'center', inline: 'center' });
+      return measure();
+    });
+    if (last && sameBox(last, look) && look.shown && look.inView && !look.covered && !last.covered) return look.at;
+    if (Date.now() > deadline) {
+      const why = !look.shown ? 'is not shown' : !look.inView ? 'lies outside the screen' : look.covered ? `lies under ${look.covered}` : 'keeps moving';
+      throw new Error(`touchTap: ${el} ${why} after ${timeout} ms`);
+    }
+    last = look;
+    await page.waitForTimeout(SETTLE_MS);
+  }
+}
+
+const sameBox = (a: Look, b: Look): boolean =>
+  Math.abs(a.box.left - b.box.left) < 0.5 &&
+  Math.abs(a.box.top - b.box.top) < 0.5 &&
+  Math.abs(a.box.width - b.box.width) < 0.5 &&
+  Math.abs(a.box.height - b.box.height) < 0.5;
+
+/** A one-finger gesture through the browser's own touch input: press, move in steps, lift. */
+export async function touchDrag(page: Page, from: Point, to: Point, steps = 8): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (p: Point) => [{ x: p.x, y: p.y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) });
+  for (let i = 1; i <= steps; i++) {
+    const p = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(p) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
