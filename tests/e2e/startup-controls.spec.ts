@@ -4,15 +4,9 @@ import { expect, test, type Page } from '@playwright/test';
 import { openApp, sql, tab } from './records-support';
 import { toProfileList } from './profiles-support';
 import { expectShown } from './frame-support';
+import { touchDrag, touchTap } from './touch-support';
 
 test.use({ hasTouch: true });
-
-async function tapOn(page: Page, selector: string): Promise<void> {
-  const el = page.locator(selector);
-  await el.scrollIntoViewIfNeeded();
-  const b = (await el.boundingBox())!;
-  await page.touchscreen.tap(b.x + b.width / 2, b.y + b.height / 2);
-}
 
 /** Where the knob's centre lies along its track, 0 at the left end and 1 at the right. */
 async function knobAt(page: Page, id: string): Promise<number> {
@@ -22,19 +16,14 @@ async function knobAt(page: Page, id: string): Promise<number> {
 }
 
 /** Drags the knob with one finger to a fraction of its track (beyond the ends clamps) and lifts it. */
-async function touchDrag(page: Page, id: string, to: number): Promise<void> {
+async function dragSlider(page: Page, id: string, to: number): Promise<void> {
   const track = page.locator(`#${id} ~ .range-slider`);
   await track.scrollIntoViewIfNeeded();
   const box = (await track.boundingBox())!;
   const knob = (await track.locator('.range-knob').boundingBox())!;
   const y = box.y + box.height / 2;
-  const x0 = knob.x + knob.width / 2;
   const x1 = Math.max(1, Math.min(box.x + box.width * to, page.viewportSize()!.width - 1));
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] });
-  for (let s = 1; s <= 8; s++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x0 + ((x1 - x0) * s) / 8, y }] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await touchDrag(page, { x: knob.x + knob.width / 2, y }, { x: x1, y });
 }
 
 const windowOf = (page: Page, id: string) =>
@@ -48,12 +37,12 @@ test('a slider set by code before its page first shows has that value there and 
   // not shown yet: the editor's reset at start-up and the Create button set the age to 25
   await expect(page.locator('#edit-profile-page .range-knob')).toHaveCount(0);
   await toProfileList(page);
-  await tapOn(page, '#create-profile-button');
+  await touchTap(page, '#create-profile-button');
   await expectShown(page, 'edit-profile-page');
   await expect(page.locator('#profile-age')).toHaveValue('25');
   expect(Math.abs((await knobAt(page, 'profile-age')) - 0.25)).toBeLessThan(0.05);
   // released at the top of 0 to 100, the bucket rule makes the window 50 to 150
-  await touchDrag(page, 'profile-age', 1.2);
+  await dragSlider(page, 'profile-age', 1.2);
   await expect.poll(() => windowOf(page, 'profile-age')).toEqual({ min: '50', max: '150', value: '100' });
   await expect.poll(() => knobAt(page, 'profile-age')).toBeCloseTo(0.5, 1);
 });
@@ -70,7 +59,7 @@ test('stored calculator inputs restored while its page is hidden are read and sh
   await expect(page.locator('#calc-weight')).toHaveValue('130');
   expect(Math.abs((await knobAt(page, 'calc-weight')) - 0.6)).toBeLessThan(0.05);
   // released at 150, the top of its window: the window moves up by its width
-  await touchDrag(page, 'calc-weight', 1.2);
+  await dragSlider(page, 'calc-weight', 1.2);
   await expect.poll(() => windowOf(page, 'calc-weight')).toEqual({ min: '150', max: '200', value: '150' });
 });
 
@@ -78,13 +67,13 @@ test('a time picked on one screen stays when another screen opens its calendar t
   await openApp(page);
   await tab(page, 'measure-page');
   await tab(page, 'food-measures-page');
-  await tapOn(page, '#data-meal-timestamp');
+  await touchTap(page, '#data-meal-timestamp');
   const calendar = page.locator('.calendar.modal-in');
   await expect(calendar).toBeVisible();
   const dayCell = calendar.locator('.calendar-month-current .calendar-day:not(.calendar-day-prev):not(.calendar-day-next):not(.calendar-day-selected)').first();
   await dayCell.click();
   const picked = await page.locator('#data-meal-timestamp').inputValue();
-  await tapOn(page, '.calendar.modal-in .calendar-close');
+  await touchTap(page, '.calendar.modal-in .calendar-close');
   await expect(calendar).toHaveCount(0);
 
   await tab(page, 'measure-page');
@@ -92,9 +81,9 @@ test('a time picked on one screen stays when another screen opens its calendar t
   const field = page.locator('#body-measures-page .today-timestamp');
   await expect(field).toHaveValue(picked);
   // one tap opens it, and opening it changes no field
-  await tapOn(page, '#body-measures-page .today-timestamp');
+  await touchTap(page, '#body-measures-page .today-timestamp');
   await expect(calendar).toBeVisible();
-  await tapOn(page, '.calendar.modal-in .calendar-close');
+  await touchTap(page, '.calendar.modal-in .calendar-close');
   await expect(calendar).toHaveCount(0);
   const values = await page.locator('.today-timestamp').evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value));
   expect(values).toEqual(Array(6).fill(picked));
