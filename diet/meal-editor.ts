@@ -9,10 +9,10 @@ import { state } from '../app/state';
 import { Fud, cardBars, cardValues, indexOfFood, type Fud as FudItem, type FudNum } from './fud';
 import { createFudStats, updateFudTotals } from './fud-stats';
 import {
-  SearchList, closePopup, onSliderChange, onSliderStop, onTap, openPopup, setSliderValue, setSliderWindow, slider, sliderValue,
+  SearchList, closePopup, onSliderChange, onSliderStop, onTap, openPopup, setSliderRule, setSliderValue, setSliderWindow, sliderValue,
 } from './meal-kit';
 import {
-  FOOD_NAMES_SQL, FoodNames, SEARCH_MIN_CHARS, amountWindow, foodSearch, parseFoodNames, releasedWindow, type FoodName,
+  FOOD_NAMES_SQL, FoodNames, SEARCH_MIN_CHARS, amountRule, amountWindow, foodSearch, parseFoodNames, type FoodName,
 } from './meal-rules';
 import { mealState, newMealRecipe } from './meal-state';
 import './meal-editor.css';
@@ -316,13 +316,8 @@ export function setSliderMinMax(target: string = AMOUNT): void {
   setSliderWindow(target, w.min, w.max);
 }
 
+// The slider has moved the window by amountRule before it reports the release.
 function onAmountStop(v: number): void {
-  const c = slider(AMOUNT);
-  if (c) {
-    const w = { min: c.min, max: c.max };
-    const after = releasedWindow(v, w);
-    if (after.min !== w.min || after.max !== w.max) setSliderMinMax(AMOUNT);
-  }
   const f = mealState.fudList[focusedIndex()];
   if (!f) return;
   showValues(f, v);
@@ -332,6 +327,7 @@ function onAmountStop(v: number): void {
 }
 
 export function addFudCallbacks(): void {
+  setSliderRule(AMOUNT, amountRule);
   onSliderChange(AMOUNT, onAmountChange);
   onSliderStop(AMOUNT, onAmountStop);
 }

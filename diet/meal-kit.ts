@@ -3,5 +3,5 @@ export { closePopup, openPopup } from '../app/kit/popup';
 export { onTap } from '../app/kit/dom';
 export { SearchList } from '../app/kit/search-list';
 export {
-  onSliderChange, onSliderStop, setSliderValue, setSliderWindow, slider, sliderValue,
+  onSliderChange, onSliderStop, setSliderRule, setSliderValue, setSliderWindow, slider, sliderValue,
 } from '../app/kit/slider';

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { LatestOnly, amountWindow, foodSearch, releasedWindow } from './meal-rules';
+import { windowHolding } from '../app/kit/slider-rules';
+import { LatestOnly, amountRule, amountWindow, foodSearch, releasedWindow } from './meal-rules';
 
 describe('amount slider window', () => {
   it.each([
@@ -14,6 +15,23 @@ describe('amount slider window', () => {
     { at: 120, w: [50, 150], after: [50, 150], why: 'inside the window nothing moves' },
   ])('released at $at: $why', ({ at, w, after }) => {
     expect(releasedWindow(at, { min: w[0], max: w[1] })).toEqual({ min: after[0], max: after[1] });
+    // the rule the slider runs at a release is the same
+    expect(amountRule(w[0], w[1], at)).toEqual({ min: after[0], max: after[1] });
+  });
+
+  // A typed amount: the window the slider moves to, or none (refused).
+  it.each([
+    { typed: 120, w: [50, 150], after: [50, 150] },
+    { typed: 150, w: [50, 150], after: [50, 150] },
+    { typed: 300, w: [50, 150], after: [250, 350] },
+    { typed: 1234.5, w: [50, 150], after: [1150, 1250] },
+    { typed: 30, w: [100, 200], after: [0, 50] },
+    { typed: 12.5, w: [50, 150], after: [0, 50] },
+    { typed: 0, w: [100, 200], after: [0, 50] },
+    { typed: -5, w: [50, 150], after: undefined },
+    { typed: -0.5, w: [0, 50], after: undefined },
+  ])('typed $typed in $w', ({ typed, w, after }) => {
+    expect(windowHolding(amountRule, w[0], w[1], typed)).toEqual(after && { min: after[0], max: after[1] });
   });
 });
 

@@ -20,6 +20,17 @@ export function releasedWindow(v: number, w: AmountWindow): AmountWindow {
   return w;
 }
 
+/**
+ * The amount slider's rule, handed to the slider: a release re-centres as above; an amount
+ * typed outside the window gets the window that focusing that amount gives. Below 0 there
+ * is no window, so the slider refuses such a value.
+ */
+export function amountRule(min: number, max: number, v: number): AmountWindow {
+  const w = { min, max };
+  if (v >= min && v <= max) return releasedWindow(v, w);
+  return v >= 0 ? amountWindow(v) : w;
+}
+
 /** The search only starts for texts longer than this (blanks count). */
 export const SEARCH_MIN_CHARS = 3;
 

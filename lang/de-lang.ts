@@ -202,6 +202,14 @@ export const msg_de: Record<string, string> = {
   SLIDE_TO_CHANGE_VALUE: "Schiebe den Regler, um einen Wert zu ändern.",
   RELEASE_SLIDER_MIN_MAX: "Lässt du den Regler am Minimum oder Maximum los, wird der Bereich verkleinert oder erweitert.",
   VALUES_ARE_LOGGED: "Werte > -1 werden beim Tippen auf Speichern erfasst.",
+  // A typed slider value refused: the kit puts the typed text before SLIDER_NOT_A_NUMBER and
+  // SLIDER_OUTSIDE_RANGE, and the kept value after SLIDER_VALUE_STAYS.
+  SLIDER_TYPE_A_NUMBER: "Gib eine Zahl ein.",
+  SLIDER_NOT_A_NUMBER: "ist keine Zahl.",
+  SLIDER_DECIMAL_POINT: "Verwende Ziffern und einen Punkt als Dezimaltrennzeichen.",
+  SLIDER_DECIMAL_COMMA_OR_POINT: "Verwende Ziffern und ein Komma oder einen Punkt als Dezimaltrennzeichen.",
+  SLIDER_OUTSIDE_RANGE: "liegt außerhalb des Bereichs, den dieses Feld zulässt.",
+  SLIDER_VALUE_STAYS: "Der Wert bleibt bei",
   // Borg scale
   NO_EXERTION_AT_ALL: "Überhaupt nicht anstrengend",
   EXTREMELY_LIGHT: "Äußerst leicht",

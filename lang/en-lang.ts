@@ -202,6 +202,14 @@ export const msg_en: Record<string, string> = {
   SLIDE_TO_CHANGE_VALUE: "Slide to change a value.",
   RELEASE_SLIDER_MIN_MAX: "By releasing the slider at min or max the range is decreased or extended.",
   VALUES_ARE_LOGGED: "Values > -1 are logged when tapping on Save.",
+  // A typed slider value refused: the kit puts the typed text before SLIDER_NOT_A_NUMBER and
+  // SLIDER_OUTSIDE_RANGE, and the kept value after SLIDER_VALUE_STAYS.
+  SLIDER_TYPE_A_NUMBER: "Type a number.",
+  SLIDER_NOT_A_NUMBER: "is not a number.",
+  SLIDER_DECIMAL_POINT: "Use digits, with a point for decimals.",
+  SLIDER_DECIMAL_COMMA_OR_POINT: "Use digits, with a comma or a point for decimals.",
+  SLIDER_OUTSIDE_RANGE: "is outside what this field takes.",
+  SLIDER_VALUE_STAYS: "The value stays",
   // Borg scale
   NO_EXERTION_AT_ALL: "No exertion at all",
   EXTREMELY_LIGHT: "Extremely light",

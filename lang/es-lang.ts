@@ -202,6 +202,14 @@ export const msg_es: Record<string, string> = {
   SLIDE_TO_CHANGE_VALUE: "Desliza el control para cambiar un valor.",
   RELEASE_SLIDER_MIN_MAX: "Si sueltas el control en el mínimo o el máximo, el rango se reduce o se amplía.",
   VALUES_ARE_LOGGED: "Los valores > -1 se registran al tocar Guardar.",
+  // A typed slider value refused: the kit puts the typed text before SLIDER_NOT_A_NUMBER and
+  // SLIDER_OUTSIDE_RANGE, and the kept value after SLIDER_VALUE_STAYS.
+  SLIDER_TYPE_A_NUMBER: "Escribe un número.",
+  SLIDER_NOT_A_NUMBER: "no es un número.",
+  SLIDER_DECIMAL_POINT: "Usa cifras y un punto como separador decimal.",
+  SLIDER_DECIMAL_COMMA_OR_POINT: "Usa cifras y una coma o un punto como separador decimal.",
+  SLIDER_OUTSIDE_RANGE: "está fuera de los valores que admite este campo.",
+  SLIDER_VALUE_STAYS: "El valor se mantiene en",
   // Borg scale
   NO_EXERTION_AT_ALL: "Ningún esfuerzo",
   EXTREMELY_LIGHT: "Extremadamente ligero",

@@ -202,6 +202,14 @@ export const msg_fi: Record<string, string> = {
   SLIDE_TO_CHANGE_VALUE: "Muuta arvoa liu'uttamalla säädintä.",
   RELEASE_SLIDER_MIN_MAX: "Kun päästät säätimestä irti minimi- tai maksimikohdassa, aluetta pienennetään tai laajennetaan.",
   VALUES_ARE_LOGGED: "Arvot > -1 kirjataan, kun napautat Tallenna.",
+  // A typed slider value refused: the kit puts the typed text before SLIDER_NOT_A_NUMBER and
+  // SLIDER_OUTSIDE_RANGE, and the kept value after SLIDER_VALUE_STAYS.
+  SLIDER_TYPE_A_NUMBER: "Kirjoita luku.",
+  SLIDER_NOT_A_NUMBER: "ei ole luku.",
+  SLIDER_DECIMAL_POINT: "Käytä numeroita ja desimaalierottimena pistettä.",
+  SLIDER_DECIMAL_COMMA_OR_POINT: "Käytä numeroita ja desimaalierottimena pilkkua tai pistettä.",
+  SLIDER_OUTSIDE_RANGE: "on tämän kentän sallittujen arvojen ulkopuolella.",
+  SLIDER_VALUE_STAYS: "Arvoksi jää",
   // Borg scale
   NO_EXERTION_AT_ALL: "Ei lainkaan rasitusta",
   EXTREMELY_LIGHT: "Erittäin kevyt",

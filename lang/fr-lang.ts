@@ -202,6 +202,14 @@ export const msg_fr: Record<string, string> = {
   SLIDE_TO_CHANGE_VALUE: "Faites glisser le curseur pour changer une valeur.",
   RELEASE_SLIDER_MIN_MAX: "Si vous relâchez le curseur au minimum ou au maximum, la plage est réduite ou étendue.",
   VALUES_ARE_LOGGED: "Les valeurs > -1 sont enregistrées quand vous touchez Enregistrer.",
+  // A typed slider value refused: the kit puts the typed text before SLIDER_NOT_A_NUMBER and
+  // SLIDER_OUTSIDE_RANGE, and the kept value after SLIDER_VALUE_STAYS.
+  SLIDER_TYPE_A_NUMBER: "Saisissez un nombre.",
+  SLIDER_NOT_A_NUMBER: "n'est pas un nombre.",
+  SLIDER_DECIMAL_POINT: "Utilisez des chiffres et un point comme séparateur décimal.",
+  SLIDER_DECIMAL_COMMA_OR_POINT: "Utilisez des chiffres et une virgule ou un point comme séparateur décimal.",
+  SLIDER_OUTSIDE_RANGE: "est en dehors des valeurs acceptées par ce champ.",
+  SLIDER_VALUE_STAYS: "La valeur reste à",
   // Borg scale
   NO_EXERTION_AT_ALL: "Aucun effort",
   EXTREMELY_LIGHT: "Extrêmement léger",

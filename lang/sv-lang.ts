@@ -202,6 +202,14 @@ export const msg_sv: Record<string, string> = {
   SLIDE_TO_CHANGE_VALUE: "Dra i reglaget för att ändra ett värde.",
   RELEASE_SLIDER_MIN_MAX: "Släpper du reglaget vid min eller max minskas eller utökas intervallet.",
   VALUES_ARE_LOGGED: "Värden > -1 sparas när du trycker på Spara.",
+  // A typed slider value refused: the kit puts the typed text before SLIDER_NOT_A_NUMBER and
+  // SLIDER_OUTSIDE_RANGE, and the kept value after SLIDER_VALUE_STAYS.
+  SLIDER_TYPE_A_NUMBER: "Ange ett tal.",
+  SLIDER_NOT_A_NUMBER: "är inte ett tal.",
+  SLIDER_DECIMAL_POINT: "Använd siffror och punkt som decimaltecken.",
+  SLIDER_DECIMAL_COMMA_OR_POINT: "Använd siffror och komma eller punkt som decimaltecken.",
+  SLIDER_OUTSIDE_RANGE: "ligger utanför de värden som fältet tillåter.",
+  SLIDER_VALUE_STAYS: "Värdet är kvar på",
   // Borg scale
   NO_EXERTION_AT_ALL: "Ingen ansträngning alls",
   EXTREMELY_LIGHT: "Extremt lätt",

@@ -39,7 +39,7 @@ function usedKeys(): Map<string, string> {
     if (!used.has(key)) used.set(key, relative(root, file));
   };
   const screens = [join(root, 'www/index.html'), ...filesUnder(join(root, 'www/pages'), '.html')];
-  const code = ['app', 'meter', 'records', 'diet', 'platform']
+  const code = ['start', 'app', 'meter', 'records', 'diet', 'platform']
     .flatMap((d) => filesUnder(join(root, d), '.ts'))
     .filter((f) => !f.endsWith('.test.ts'));
   const keyClass = /(?:^|[\s"'`])lang-([A-Z][A-Z0-9_]*)(?![A-Za-z0-9_])/g;
@@ -58,7 +58,7 @@ function usedKeys(): Map<string, string> {
 
 describe('message tables', () => {
   it('English holds the full key set, each key well formed', () => {
-    expect(englishKeys).toHaveLength(340);
+    expect(englishKeys).toHaveLength(346);
     for (const key of englishKeys) expect(key).toMatch(/^[A-Z][A-Z0-9_]*$/);
   });
 

@@ -38,6 +38,7 @@ import { log } from '../log';
 import { f7 } from './framework';
 import './kit.css';
 import { bucketRule, decimalSeparator, parseDecimal, windowHolding, windowRule, type SliderRule } from './slider-rules';
+import { refusalText, type Refusal } from './slider-messages';
 
 export { bucketRule, decimalSeparator, parseDecimal, windowHolding, windowRule, type SliderRule, type SliderWindow } from './slider-rules';
 
@@ -186,13 +187,12 @@ class Control implements SliderControl {
     const sep = decimalSeparator();
     const v = parseDecimal(text, sep);
     if (v === undefined) {
-      const form = sep === ',' ? 'digits with "," or "."' : 'digits with "."';
-      this.refuse(text.trim() === '' ? `Type a number (${form}).` : `"${text}" is not a number (${form}).`);
+      this.refuse(text.trim() === '' ? 'empty' : 'not-a-number', text, sep);
       return;
     }
     const w = windowHolding(this.rule, this.min, this.max, v);
     if (!w) {
-      this.refuse(`${text.trim()} is outside what this field takes.`);
+      this.refuse('outside', text, sep);
       return;
     }
     this.input.value = String(v);
@@ -202,10 +202,10 @@ class Control implements SliderControl {
     this.drawValue(v);
   }
 
-  private refuse(text: string): void {
+  private refuse(kind: Refusal, typed: string, separator: string): void {
     this.input.value = String(this.last);
     this.drawValue(this.last);
-    this.say(`${text} The value stays ${this.last}.`);
+    this.say(refusalText(kind, typed, this.last, separator));
     log('slider', this.input.id, 'refused a typed value');
   }
 

@@ -156,6 +156,10 @@ test.describe('typed values', () => {
     await type(page, 'body-weight', '80,5');
     expect(await state(page, 'body-weight')).toEqual({ min: -1, max: 300, value: 80.5 });
     await type(page, 'body-height', '180.5');
+    // refused in the language shown, the kept value written as it writes it
+    await type(page, 'body-weight', '-2,5');
+    await expect(page.locator('.slider-message')).toHaveText('-2,5 liegt außerhalb des Bereichs, den dieses Feld zulässt. Der Wert bleibt bei 80,5.');
+    expect(await state(page, 'body-weight')).toEqual({ min: -1, max: 300, value: 80.5 });
     expect(await state(page, 'body-height')).toEqual({ min: -1, max: 250, value: 180.5 });
     await page.locator('#save-body-measures-button').click();
     await takeAlert(page);
@@ -164,7 +168,7 @@ test.describe('typed values', () => {
 
     await setLang(page, 'en');
     await type(page, 'body-weight', '72,5');
-    await expect(page.locator('.slider-message')).toHaveText('"72,5" is not a number (digits with "."). The value stays 80.5.');
+    await expect(page.locator('.slider-message')).toHaveText('72,5 is not a number. Use digits, with a point for decimals. The value stays 80.5.');
     expect(await state(page, 'body-weight')).toEqual({ min: -1, max: 300, value: 80.5 });
     await type(page, 'body-weight', '72.5');
     await expect(page.locator('.slider-message')).toHaveCount(0);
@@ -193,7 +197,7 @@ test.describe('typed values', () => {
     await expect(page.locator('#body-weight')).toHaveAttribute('aria-invalid', 'true');
     expect(await state(page, 'body-weight')).toEqual({ min: -1, max: 300, value: -1 });
     await type(page, 'body-weight', 'abc');
-    await expect(page.locator('.slider-message')).toHaveText('"abc" is not a number (digits with "."). The value stays -1.');
+    await expect(page.locator('.slider-message')).toHaveText('abc is not a number. Use digits, with a point for decimals. The value stays -1.');
     await page.locator('#save-body-measures-button').click();
     await page.waitForTimeout(300);
     expect(await sql(page, 'SELECT count(*) AS n FROM data')).toEqual([{ n: 0 }]);

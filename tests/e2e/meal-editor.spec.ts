@@ -44,6 +44,14 @@ const stats = (page: Page) =>
     };
   });
 
+/** "Create Recipe" on the meals list: the meal editor with an empty list. */
+async function openNewMeal(page: Page): Promise<void> {
+  await page.evaluate(() => window.app.changePage('#meals-management-page', 'none'));
+  await expectShown(page, 'meals-management-page');
+  await tap(page, '#create-new-meal-button');
+  await expectShown(page, 'meal-editor-page');
+}
+
 async function searchAndAdd(page: Page, text: string, name: string): Promise<void> {
   await tap(page, '#search-food-button');
   await expect(page.locator('#search-food-dialog')).toBeVisible();
@@ -65,10 +73,7 @@ test('compose a meal from the real food table against the stored targets', async
   const foods = await sql(page, "SELECT number, name, fat_g, protein_g, carbohydrates_g, energy_kcal FROM food WHERE name LIKE '%egg%' ORDER BY number");
   const names = foods.map((f) => String(f.name));
 
-  await page.evaluate(() => window.app.changePage('#meals-management-page', 'none'));
-  await expectShown(page, 'meals-management-page');
-  await tap(page, '#create-new-meal-button');
-  await expectShown(page, 'meal-editor-page');
+  await openNewMeal(page);
   await expect(page.locator('#fud-item')).toBeHidden();
   await expect.poll(() => stats(page)).toMatchObject({ fat: '0/60', protein: '0/25', carbs: '0/8', energy: '0/650', ratio: 'NaN/3', pe: 'infinity' });
 
@@ -179,4 +184,56 @@ test('nutrient facts fill a list view with a header and 58 lines from the real t
   );
   expect(got).toEqual({ lines: 58, header: 'Recipe Nutrients', first: `energy : ${(2 * Number(row.energy_kcal)).toFixed(0)} kcal`, passed: 58 });
   await expect(page.locator('#test-nutrients li', { hasText: 'old' })).toHaveCount(0);
+});
+
+test('the amount: a tap at the end of the track moves the window once; a typed amount is kept and stored', async ({ page }) => {
+  await openApp(page);
+  await waitForFoodTable(page);
+  await openNewMeal(page);
+  const [food] = await sql(page, "SELECT name, fat_g FROM food WHERE name LIKE '%egg%' ORDER BY number LIMIT 1");
+  await searchAndAdd(page, 'egg', String(food.name));
+  expect(await card(page)).toMatchObject({ grams: '100', min: 50, max: 150 });
+
+  const tapEnd = async () => {
+    const box = (await page.locator('#fud-item .range-slider').boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width - 1, box.y + box.height / 2);
+  };
+  await tapEnd();
+  await expect.poll(() => card(page)).toMatchObject({ grams: '150', min: 100, max: 200 });
+  await tapEnd();
+  await expect.poll(() => card(page)).toMatchObject({ grams: '200', min: 150, max: 250 });
+
+  // The card hides the slider's number box (amounts are set with the handle); shown here so
+  // the typed path is driven by the keyboard as a user types.
+  await page.addStyleTag({ content: '.fud-slider .vantrel-slider > input { display: block !important; }' });
+  const type = async (text: string) => {
+    await tap(page, '#slider-fud-amt');
+    await page.keyboard.press('Control+A');
+    await page.keyboard.press('Delete');
+    await page.keyboard.type(text);
+    await page.keyboard.press('Tab');
+  };
+  await type('320');
+  await expect.poll(() => card(page)).toMatchObject({ grams: '320', min: 250, max: 350 });
+  expect((await card(page)).fat).toBe(((320 / 100) * Number(food.fat_g ?? 0)).toFixed(0));
+  const message = page.locator('#fud-item .slider-message');
+  await expect(message).toHaveCount(0);
+  for (const [text, says] of [
+    ['-5', '-5 is outside what this field takes. The value stays 320.'],
+    ['lots', 'lots is not a number. Use digits, with a point for decimals. The value stays 320.'],
+  ]) {
+    await type(text);
+    await expect(message).toHaveText(says);
+    expect(await card(page)).toMatchObject({ grams: '320', min: 250, max: 350 });
+  }
+
+  // Finish, name it, Save: the stored list holds the amount as typed
+  await tap(page, '#meal-editor-next');
+  await expectShown(page, 'recipe-editor-page');
+  await page.locator('#recipe-name-input').fill('Egg test');
+  await page.locator('#save-fud-as-recipe-button').scrollIntoViewIfNeeded();
+  await tap(page, '#save-fud-as-recipe-button');
+  await expectShown(page, 'meals-management-page');
+  const [row] = await sql(page, "SELECT fud_list FROM meals WHERE name = 'Egg test'");
+  expect(JSON.parse(String(row.fud_list)).map((f: { amt: unknown }) => f.amt)).toEqual(['320']);
 });

@@ -75,6 +75,8 @@ const targets = [
     name: 'meal-type-selector',
     page: 'recipe-editor-page',
     real: '#recipe-editor-page .segmented:has(.lang-BREAKFAST)',
+    // shot on plain white: the screen's background picture would show through the buttons
+    tweak: 'background:#fff',
     built: `<div class="block"><div class="segmented segmented-strong shoot-me" style="width:300px">${['BREAKFAST', 'LUNCH', 'DINNER', 'SNACK']
       .map((k, i) => `<a class="button${i === 0 ? ' button-active' : ''}"><span class="lang-${k}">${k}</span></a>`)
       .join('')}</div></div>`,
