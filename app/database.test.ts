@@ -196,4 +196,13 @@ describe('start-up work', () => {
     );
     expect(dump.join('\n')).not.toMatch(/c1phered-pa55|eva@example\.org/);
   });
+
+  it('lists the stored points in id order, whatever order they were written in', async () => {
+    await start(db);
+    for (const id of [7, 2, 11, 5]) await runSql(db, 'INSERT INTO data (id, profile_id, timestamp, data_type, value) VALUES (?, 0, ?, ?, ?)', [id, '2026-12-01 08:00', 'body-weight', id]);
+    const from = logLines().length;
+    await start(db);
+    const ids = logLines().slice(from).join('\n').split('\n').filter((l) => l.startsWith('data: ')).map((l) => Number(l.split(' | ')[0].slice(6)));
+    expect(ids).toEqual([2, 5, 7, 11]);
+  });
 });

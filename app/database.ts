@@ -165,9 +165,10 @@ function dumpLine(table: string, row: Row, fields: readonly string[]): string {
 
 // Every stored point, one line each, built by the database as one text: at ten thousand
 // points and more, handing rows over one by one and logging each cost the start-up most
-// of a second.
-const DATA_DUMP = `SELECT group_concat('data: ' || id || ' | ' || ifnull(profile_id, '') || ' | ' || ifnull(timestamp, '') || ' | ' ||
-  ifnull(data_type, '') || ' | ' || ifnull(value, ''), char(10) ORDER BY id) AS lines FROM data`;
+// of a second. In id order, as the table is scanned: an ORDER BY inside the aggregate sorted
+// every line again, a third of the dump's time.
+const DATA_DUMP = `SELECT group_concat(line, char(10)) AS lines FROM (SELECT 'data: ' || id || ' | ' || ifnull(profile_id, '') || ' | ' ||
+  ifnull(timestamp, '') || ' | ' || ifnull(data_type, '') || ' | ' || ifnull(value, '') AS line FROM data ORDER BY id)`;
 
 function queueLogDump(): void {
   // Read whole rows: an older prefs table has no profile_id until the migration after this.
