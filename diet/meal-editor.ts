@@ -332,12 +332,22 @@ export function addFudCallbacks(): void {
   onSliderStop(AMOUNT, onAmountStop);
 }
 
+/** Where the swipes still waiting for their focus go: a swipe within the delay counts from there. */
+let swipeTarget = 0;
+let swipesWaiting = 0;
+
 function stepFud(delta: 1 | -1): void {
   doAnimation(CARD);
   mealState.skipThisEvent = true;
   const n = mealState.fudList.length;
-  const target = Math.min(Math.max(focusedIndex() + delta, 0), Math.max(n - 1, 0));
-  setTimeout(() => focusFud(target), SWIPE_FOCUS_MS);
+  const from = swipesWaiting > 0 ? swipeTarget : focusedIndex();
+  const target = Math.min(Math.max(from + delta, 0), Math.max(n - 1, 0));
+  swipeTarget = target;
+  swipesWaiting++;
+  setTimeout(() => {
+    swipesWaiting--;
+    focusFud(target);
+  }, SWIPE_FOCUS_MS);
 }
 
 export function nextFud(): void {

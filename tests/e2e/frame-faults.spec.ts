@@ -5,7 +5,7 @@ import type { Server } from 'node:http';
 import { buildApp } from '../../tools/check-release.mjs';
 // @ts-expect-error plain ESM script without types
 import { serveFolder } from '../../tools/serve-dist.mjs';
-import { expectShown, openApp } from './frame-support';
+import { FIRST_START_MS, expectShown, openApp } from './frame-support';
 
 test('the built app loads its background picture and its icon; no request of the page fails', async ({ page }) => {
   const failed: string[] = [];
@@ -92,7 +92,7 @@ test.describe('the release build', () => {
     page.on('console', (m) => out.push(m.text()));
     await page.goto(base + 'index.html');
     await expect(page.locator('#app')).toHaveAttribute('data-started', 'yes');
-    await expect.poll(() => page.evaluate(() => window.app.state.currentProfile)).toBe('Default');
+    await expect.poll(() => page.evaluate(() => window.app.state.currentProfile), { timeout: FIRST_START_MS }).toBe('Default');
     await page.evaluate(
       () => new Promise((done) => window.app.db.executeSql("INSERT INTO data (profile_id, timestamp, data_type, value) VALUES (0, '2026-12-20 08:00', 'body-weight', 98.765)", [], done, done)),
     );

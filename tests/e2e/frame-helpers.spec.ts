@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { expectShown, openApp, waitForFoodTable } from './frame-support';
+import { expectShown, openApp } from './frame-support';
 
 test.describe('on a 700 px screen', () => {
   test.use({ viewport: { width: 390, height: 700 } });
@@ -55,61 +55,102 @@ test('the busy indicator shows no text and is one on/off state', async ({ page }
   await expect(page.locator('#app')).toHaveAttribute('data-spinner', 'off');
 });
 
-async function sampleBlink(page: import('@playwright/test').Page, hiddenAtStart: boolean, calls = 1) {
+interface Fade {
+  /** Its length on its own time line, ms. */
+  ms: number;
+  /** Animations on the element while it ran: one, as blinks run one after the other. */
+  running: number;
+  /** [time into the fade (ms), opacity drawn, element shown]. */
+  points: Array<[number, number, boolean]>;
+}
+
+/**
+ * The fades of `calls` blinks of a new element as they are drawn. Each fade is held on its own
+ * time line and its drawn opacity read every 50 ms of it, then it is let run to its end, so
+ * a loaded machine's late frames change nothing of what is read.
+ */
+async function blinkFades(page: import('@playwright/test').Page, hiddenAtStart: boolean, calls = 1) {
   return page.evaluate(
-    ([hidden, n]) =>
-      new Promise<Array<[number, number, boolean]>>((done) => {
-        const el = document.createElement('div');
-        el.id = 'blink-me';
-        el.textContent = 'blink';
-        if (hidden) el.style.display = 'none';
-        document.getElementById('home-page-main')!.appendChild(el);
-        const samples: Array<[number, number, boolean]> = [];
-        const t0 = performance.now();
-        for (let i = 0; i < n; i++) window.app.doAnimation('#blink-me');
-        const tick = () => {
-          const cs = getComputedStyle(el);
-          const t = performance.now() - t0;
-          samples.push([t, cs.display === 'none' ? 0 : Number(cs.opacity), cs.display !== 'none']);
-          if (t < 1300 * n + 600) requestAnimationFrame(tick);
-          else done(samples);
-        };
-        tick();
-      }),
+    async ([hidden, n]) => {
+      const el = document.createElement('div');
+      el.id = 'blink-me';
+      el.textContent = 'blink';
+      if (hidden) el.style.display = 'none';
+      document.getElementById('home-page-main')!.appendChild(el);
+      const look = (t: number): [number, number, boolean] => {
+        const cs = getComputedStyle(el);
+        return [t, cs.display === 'none' ? 0 : Number(cs.opacity), cs.display !== 'none'];
+      };
+      const turn = () => new Promise((ok) => setTimeout(ok, 0));
+      for (let i = 0; i < n; i++) window.app.doAnimation('#blink-me');
+      // A blink starts within a promise turn of the call; the next fade within one of the last's end.
+      const started = async () => {
+        for (let turns = 0; turns < 5; turns++) {
+          const anims = el.getAnimations();
+          if (anims.length) return { turns, anims };
+          await turn();
+        }
+        return undefined;
+      };
+      const fades: Fade[] = [];
+      const waits: number[] = [];
+      for (let go = await started(); go; go = await started()) {
+        const [fade] = go.anims;
+        fade.pause();
+        const ms = Number(fade.effect!.getComputedTiming().endTime);
+        const points: Fade['points'] = [];
+        for (let t = 0; t < ms; t += 50) {
+          fade.currentTime = t;
+          points.push(look(t));
+        }
+        fade.currentTime = ms - 1;
+        points.push(look(ms - 1));
+        fades.push({ ms, running: go.anims.length, points });
+        waits.push(go.turns);
+        fade.finish();
+        await fade.finished;
+        if (fades.length > 2 * n) break;
+      }
+      return { fades, waits, end: look(0) };
+    },
     [hiddenAtStart, calls] as const,
   );
 }
 
-// Times count from the first frame of the fade, so a slow start of the browser's frames does not count.
+/** The opacities of a fade between two of its times. */
+const within = (f: Fade, from: number, to: number) => f.points.filter(([t]) => t >= from && t <= to).map(([, o]) => o);
+
 test('a blink fades a visible element out over 600 ms and back in by 1200 ms', async ({ page }) => {
   await openApp(page);
-  await waitForFoodTable(page);
-  const s = await sampleBlink(page, false);
-  const t0 = s.find(([, o]) => o < 0.98)![0];
-  const at = (from: number, to: number) => s.filter(([t]) => t >= t0 + from && t <= t0 + to).map(([, o]) => o);
-  expect(t0).toBeLessThan(300);
-  expect(Math.max(...at(150, 250))).toBeGreaterThan(0.2); // still fading out
-  expect(Math.min(...at(450, 750))).toBeLessThan(0.1); // hidden after 600 ms
-  expect(Math.min(...at(950, 1050))).toBeGreaterThan(0.2); // coming back
-  const back = s.find(([t, o]) => t > t0 + 700 && o === 1)![0];
-  expect(back - t0).toBeGreaterThan(1100);
-  expect(s.filter(([t]) => t >= t0 + 1400).every(([, o, shown]) => o === 1 && shown)).toBe(true); // visible after 1200 ms
+  const { fades, waits, end } = await blinkFades(page, false);
+  expect(fades.map((f) => [f.ms, f.running])).toEqual([[600, 1], [600, 1]]);
+  expect(Math.max(...waits)).toBeLessThanOrEqual(1); // the fade starts at the call, and the second at the first's end
+  const [out, back] = fades;
+  expect(within(out, 0, 0)[0]).toBeGreaterThan(0.98);
+  expect(Math.max(...within(out, 150, 250))).toBeGreaterThan(0.2); // still fading out
+  expect(Math.min(...within(out, 450, 600), ...within(back, 0, 150))).toBeLessThan(0.1); // hidden at 600 ms
+  expect(Math.min(...within(back, 350, 450))).toBeGreaterThan(0.2); // coming back
+  expect(Math.max(...within(back, 0, 599))).toBeLessThan(1); // not whole before 1200 ms
+  expect(end.slice(1)).toEqual([1, true]); // visible after 1200 ms
 });
 
 test('a hidden element blinks in and ends hidden; two calls blink twice in a row', async ({ page }) => {
   await openApp(page);
-  await waitForFoodTable(page);
-  const hidden = await sampleBlink(page, true);
-  const h0 = hidden.find(([, , shown]) => shown)![0];
-  expect(Math.max(...hidden.filter(([t]) => t >= h0 + 450 && t <= h0 + 750).map(([, o]) => o))).toBeGreaterThan(0.9);
-  expect(hidden.at(-1)![2]).toBe(false);
+  const hidden = await blinkFades(page, true);
+  expect(hidden.fades.map((f) => f.ms)).toEqual([600, 600]);
+  expect(hidden.fades[0].points[0]).toEqual([0, 0, true]); // shown, from transparent
+  expect(Math.max(...within(hidden.fades[0], 450, 600), ...within(hidden.fades[1], 0, 150))).toBeGreaterThan(0.9);
+  expect(hidden.end[2]).toBe(false);
   await page.evaluate(() => document.getElementById('blink-me')!.remove());
-  const twice = await sampleBlink(page, false, 2);
-  const t0 = twice.find(([, o]) => o < 0.98)![0];
-  const low = (from: number, to: number) => Math.min(...twice.filter(([t]) => t >= t0 + from && t <= t0 + to).map(([, o]) => o));
-  expect(low(450, 750)).toBeLessThan(0.1);
-  expect(low(1650, 1950)).toBeLessThan(0.1); // the second blink follows the first
-  expect(twice.filter(([t]) => t >= t0 + 1100 && t <= t0 + 1300).some(([, o]) => o > 0.9)).toBe(true);
+  const twice = await blinkFades(page, false, 2);
+  // four fades one after the other, never two at once
+  expect(twice.fades.map((f) => [f.ms, f.running])).toEqual([[600, 1], [600, 1], [600, 1], [600, 1]]);
+  expect(Math.max(...twice.waits)).toBeLessThanOrEqual(1);
+  const [out1, back1, out2, back2] = twice.fades;
+  expect(Math.min(...within(out1, 450, 600), ...within(back1, 0, 150))).toBeLessThan(0.1);
+  expect(Math.max(...within(back1, 500, 600), ...within(out2, 0, 100))).toBeGreaterThan(0.9); // whole again between the two
+  expect(Math.min(...within(out2, 450, 600), ...within(back2, 0, 150))).toBeLessThan(0.1); // the second blink follows the first
+  expect(twice.end.slice(1)).toEqual([1, true]);
 });
 
 test('a link opens one in-app browser window per tap, however often the links were bound', async ({ page, context }) => {

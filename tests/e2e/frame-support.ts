@@ -41,13 +41,17 @@ export function sql(page: Page, text: string, params: (string | number | null)[]
 }
 
 /**
- * Waits until the first start's food table load is over: it keeps the database worker busy
- * for a second or two and disturbs tests that sample timings.
+ * How long the first start's database work may take: the food table load keeps the database
+ * worker busy for a few seconds (tens on a loaded machine), and the profile restore and every
+ * save queue behind it.
  */
+export const FIRST_START_MS = 30_000;
+
+/** Waits until the first start's food table load is over. */
 export async function waitForFoodTable(page: Page): Promise<void> {
   const rows = async () =>
     Number((await sql(page, 'SELECT count(*) AS n FROM food WHERE number IN (1, 168277)').catch(() => [{ n: 0 }]))[0].n);
-  await expect.poll(rows, { timeout: 30_000 }).toBe(2);
+  await expect.poll(rows, { timeout: FIRST_START_MS }).toBe(2);
 }
 
 /** Waits until the page is shown and its page-show work is done. */

@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { FIRST_START_MS } from './frame-support';
 
 /**
  * Opens the app and waits until the start-up's profile restore has applied the Default
@@ -9,7 +10,8 @@ import { expect, type Page } from '@playwright/test';
 export async function openAppRestored(page: Page): Promise<void> {
   await page.goto('index.html');
   await expect(page.locator('#app')).toHaveAttribute('data-started', 'yes');
-  await expect.poll(() => page.evaluate(() => window.app.state.currentProfile)).toBe('Default');
+  // The restore queues behind the first start's food load.
+  await expect.poll(() => page.evaluate(() => window.app.state.currentProfile), { timeout: FIRST_START_MS }).toBe('Default');
   await expect(page.locator('html')).toHaveAttribute('lang', 'en');
 }
 

@@ -1,12 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { MealState } from '../../diet/meal-state';
 import { expectShown, openApp, sql, waitForFoodTable } from './frame-support';
-import { touchDrag, touchTap as tap } from './touch-support';
+import { tapPoint, touchDrag, touchTap as tap } from './touch-support';
 
 test.use({ hasTouch: true });
 
 
 async function swipe(page: Page, direction: 'left' | 'right'): Promise<void> {
+  await tapPoint(page, '#fud-label'); // at rest, nothing over it
   const box = (await page.locator('#fud-label').boundingBox())!;
   const y = box.y + box.height / 2;
   const [a, b] = direction === 'left' ? [box.x + box.width * 0.8, box.x + box.width * 0.2] : [box.x + box.width * 0.2, box.x + box.width * 0.8];
@@ -160,6 +161,32 @@ test('a stored recipe opens with its list; its last item deleted hides the card'
   await tap(page, '#delete-fud-button');
   await expect(page.locator('#fud-item')).toBeHidden();
   expect(await stats(page)).toMatchObject({ fat: '0/0', energy: '0/0', ratio: 'NaN/0', pe: 'infinity' });
+});
+
+test('two quick swipes move the card two foods on: the second counts from where the first goes', async ({ page }) => {
+  await page.clock.install();
+  await openApp(page);
+  await page.evaluate(() => {
+    const food = (num: number, name: string) => ({ num, name, fat_g: 10, protein_g: 5, carbohydrates_g: 1, fibre_g: null, energy_kcal: 120, amt: '100', max: 200 });
+    const list = [food(1, 'Food A'), food(2, 'Food B'), food(3, 'Food C')];
+    const meals = (window.app as unknown as { mealState: MealState }).mealState;
+    meals.editRecipe = { ...meals.newRecipe, id: 7, fud_list: JSON.stringify(list) } as never;
+    window.app.changePage('#meal-editor-page', 'none');
+  });
+  await expectShown(page, 'meal-editor-page');
+  const label = page.locator('#fud-label');
+  await expect(label).toHaveText('Food A');
+  await expect(page.locator('#swipe-food-dialog')).toHaveAttribute('data-open', 'no', { timeout: 4000 });
+  // The clock stands still, so both swipes surely come within the 600 ms before the first one's focus.
+  for (const [direction, name, ix] of [['left', 'Food C', '2'], ['right', 'Food A', '0']] as const) {
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await swipe(page, direction);
+    await swipe(page, direction);
+    await page.clock.runFor(700);
+    await expect(label).toHaveText(name);
+    await expect(page.locator('#fud-item')).toHaveAttribute('data-ix', ix);
+    await page.clock.resume();
+  }
 });
 
 test('nutrient facts fill a list view with a header and 58 lines from the real table', async ({ page }) => {

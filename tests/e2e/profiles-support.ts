@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { expectShown, openApp } from './frame-support';
+import { FIRST_START_MS, expectShown, openApp } from './frame-support';
 
 // The web service stand-in that playwright.config.ts starts beside the app.
 export const STANDIN = `http://127.0.0.1:${process.env.E2E_PORT ? Number(process.env.E2E_PORT) + 100 : 4273}`;
@@ -26,10 +26,10 @@ export async function requestsOf(page: Page, filter: (r: LoggedRequest) => boole
 
 export const params = (r: LoggedRequest) => new URLSearchParams(r.query);
 
-/** Opens the app and waits for the restore of the last-used profile. */
+/** Opens the app and waits for the restore of the last-used profile (it queues behind the first start's food load). */
 export async function openRestored(page: Page): Promise<void> {
   await openApp(page);
-  await expect(page.locator('#home-page .current-profile')).not.toHaveText('');
+  await expect(page.locator('#home-page .current-profile')).not.toHaveText('', { timeout: FIRST_START_MS });
 }
 
 export async function toProfileList(page: Page): Promise<void> {

@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { sql, waitForFoodTable } from './frame-support';
+import { FIRST_START_MS, sql, waitForFoodTable } from './frame-support';
 
 export { sql };
 
@@ -12,7 +12,7 @@ export async function openApp(page: Page, query = ''): Promise<void> {
   await expect(page.locator('#app')).toHaveAttribute('data-started', 'yes');
   await waitForFoodTable(page);
   // The Default profile, as the restore of the last-used profile leaves it.
-  await expect.poll(async () => (await sql(page, 'SELECT name FROM profiles WHERE id = 0').catch(() => []))[0]?.name, { timeout: 20_000 }).toBe('Default');
+  await expect.poll(async () => (await sql(page, 'SELECT name FROM profiles WHERE id = 0').catch(() => []))[0]?.name, { timeout: FIRST_START_MS }).toBe('Default');
   await page.evaluate(() => {
     if (window.app.state.currentProfile === '') {
       window.app.state.currentProfileId = 0;
