@@ -46,6 +46,19 @@ describe('line chart', () => {
     expect([...svg.querySelectorAll('.ct-axis-title')].map((t) => t.textContent)).toEqual(['Hour', 'breath-acetone']);
   });
 
+  it('labels every tick of divisions that leave room for a label, else every n-th so that labels never run together', () => {
+    const labels = (divisor: number) => {
+      const div = document.createElement('div');
+      // 350 px less the paddings: 290 px of axis
+      new LineChart(div, base({ width: 350, time: { divisor, format: (ms) => String(Math.floor(ms / H)).padStart(2, '0') } }));
+      return [...div.querySelectorAll('.ct-axis-x .tick text')].map((t) => t.textContent);
+    };
+    expect(labels(8)).toEqual(['00', '03', '06', '09', '12', '15', '18', '21', '24']);
+    const hours = labels(24);
+    expect(hours).toHaveLength(25);
+    expect(hours.filter((t) => t !== '')).toEqual(['00', '02', '04', '06', '08', '10', '12', '14', '16', '18', '20', '22', '24']);
+  });
+
   it('places every given tick and its grid line at its time on the fixed scale, also outside the span', () => {
     const div = document.createElement('div');
     // the span 09:00 to 10:00 over 200 px: 00:00 lies 9 widths to the left, 12:00 2 widths to the right

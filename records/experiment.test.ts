@@ -3,7 +3,7 @@ import { allRows, type QueuedDatabase } from '../app/db';
 import { openTestDatabase } from '../tests/unit/testdb';
 import {
   editorContentOf, labDividers, labItem, newDietExperiment, newExperiment, readExperiment, readExperiments,
-  removeExperiment, saveError, SAVE_ERRORS, splitDuration, writeExperiment, type EditorContent, type Experiment,
+  removeExperiment, saveError, SAVE_ERRORS, splitDuration, durationRange, writeExperiment, type EditorContent, type Experiment,
 } from './experiment';
 
 
@@ -59,6 +59,9 @@ describe('save checks', () => {
   it('the duration splits at its first " - " and ends at a further one', () => {
     expect(splitDuration('2020-03-01 00:00:00 - 2020-03-07 23:59:59')).toEqual({ start: '2020-03-01 00:00:00', end: '2020-03-07 23:59:59' });
     expect(splitDuration('a - b - c')).toEqual({ start: 'a', end: 'b' });
+    // What the duration picker is given to show: to the minute; nothing for a text it cannot read.
+    expect(durationRange('2020-03-01 00:00:00 - 2020-03-07 23:59:59')).toEqual([new Date(2020, 2, 1, 0, 0), new Date(2020, 2, 7, 23, 59)]);
+    expect(durationRange('2020-03-01 09:00 - ')).toBeUndefined();
     expect(splitDuration('a')).toEqual({ start: 'a', end: '' });
   });
 });

@@ -3,7 +3,7 @@
 // No DOM here: the screens in lab.ts fill and read the fields.
 import { addDays } from 'date-fns';
 import type { Database, DbError, ResultSet, Row } from '../app/db';
-import { formatMinute } from './time';
+import { formatMinute, parseLocal } from './time';
 
 export const EXPERIMENT_TYPES = ['food', 'exercise', 'fasting', 'other'] as const;
 
@@ -73,6 +73,17 @@ export function durationText(start: string, end: string): string {
 export function splitDuration(duration: string): { start: string; end: string } {
   const parts = duration.split(' - ');
   return { start: parts[0], end: parts[1] ?? '' };
+}
+
+/** The range a duration text names, to the minute the picker holds; undefined when it names none. */
+export function durationRange(text: string): [Date, Date] | undefined {
+  const { start, end } = splitDuration(text);
+  const s = parseLocal(start);
+  const e = parseLocal(end);
+  if (!s || !e) return undefined;
+  s.setSeconds(0, 0);
+  e.setSeconds(0, 0);
+  return [s, e];
 }
 
 /** The editor's content for a new experiment at `now`: a week from now, type other. */

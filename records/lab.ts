@@ -18,9 +18,10 @@ import { closeModal, makeDurationPicker, openModal, prepareMenu, setMenuValue } 
 import type { PdfService } from '../platform/pdf/types';
 import { labState as ls } from './lab-state';
 import { rangeLabel } from './period';
+import { holdAnalysisPeriod } from './pickers';
 import { openPopup } from '../app/kit/popup';
 import { recordsState as rs } from './state';
-import { formatMinute } from './time';
+import { formatMinute, parseLocal } from './time';
 import './lab.css';
 
 const $ = <T extends HTMLElement = HTMLElement>(sel: string): T | null => document.querySelector<T>(sel);
@@ -222,13 +223,16 @@ export function editExperiment(id: number): void {
 }
 
 export function saveExperiment(): void {
+  const button = $('#save-experiment-button');
+  // A second tap while the first store is queued (behind a busy database) would add a
+  // new experiment twice.
+  if (button?.getAttribute('data-state') === 'saving') return;
   const c = readEditor();
   const error = saveError(c);
   if (error) {
     alertBox(error);
     return;
   }
-  const button = $('#save-experiment-button');
   button?.setAttribute('data-state', 'saving');
   writeExperiment(
     db,
@@ -286,6 +290,9 @@ export function fillAnalyzeWithExperiment(id: number): void {
     setMarkup('the-experiment-name', row.name);
     state.startDate = row.start;
     state.endDate = row.end;
+    const start = parseLocal(row.start);
+    const end = parseLocal(row.end);
+    if (start && end) holdAnalysisPeriod(start, end);
     rs.analyzeRange = rangeLabel({ startDate: row.start, endDate: row.end });
     setText('analyze-range', rs.analyzeRange);
     setText('the-experiment-range', rs.analyzeRange);
@@ -320,6 +327,9 @@ export function useLabPdf(pdf: PdfService): void {
 
 export function createPdfFromExperiment(): Promise<void> {
   const button = $('#create-pdf-from-experiment-button');
+  // One report per tap: a second tap while it is made would open a second share sheet,
+  // which the phone refuses while the first is open.
+  if (button?.getAttribute('data-state') === 'making') return Promise.resolve();
   button?.setAttribute('data-state', 'making');
   const done = (outcome: string) => button?.setAttribute('data-state', outcome);
   try {
@@ -374,7 +384,7 @@ export function prepareLab(): void {
 }
 
 export function createDurationPicker(start: Date, end: Date): void {
-  const input = document.getElementById('experiment-duration');
+  const input = byId<HTMLInputElement>('experiment-duration');
   if (input) makeDurationPicker(input, start, end, cb_experiment);
 }
 

@@ -25,13 +25,16 @@ export function createTimestampPickers(startupTime: Date): void {
   }
 }
 
+function makeCustomPicker(range: [Date, Date]): void {
+  const custom = document.querySelector<HTMLElement>('#analysis-page .custom-tab');
+  if (!custom) return;
+  customPicker?.destroy();
+  customPicker = new RangePicker({ trigger: custom, id: 'custom-range-picker', time: true, initial: range, onApply: cb_custom });
+}
+
 /** The custom-range picker of the analysis screen and the range picker of the Data screen. */
 export function createRangePickers(start: Date, end: Date): void {
-  const custom = document.querySelector<HTMLElement>('#analysis-page .custom-tab');
-  if (custom) {
-    customPicker?.destroy();
-    customPicker = new RangePicker({ trigger: custom, id: 'custom-range-picker', time: true, initial: [start, end], onApply: cb_custom });
-  }
+  makeCustomPicker([start, end]);
   const field = document.getElementById('export-duration');
   if (field) {
     exportPicker?.destroy();
@@ -40,13 +43,30 @@ export function createRangePickers(start: Date, end: Date): void {
   cb_export(start, end);
 }
 
+/** When the start-up made the preset picker: its presets' days stay those of that day. */
+let presetsMadeAt: Date | undefined;
+
+function makePresets(now: Date, range: [Date, Date]): void {
+  const tab = document.getElementById('preset-tab');
+  if (!tab) return;
+  presetPicker?.destroy();
+  presetPicker = new RangePicker({ trigger: tab, id: 'preset-range-picker', presets: presets(now, 30), initial: range, onApply: cb_preset });
+}
+
 /** Makes the preset picker (replacing one made before) and sets the period to the month up to now. */
 export function makePresetPicker(now: Date): void {
   const [start, end] = monthBack(now);
-  const tab = document.getElementById('preset-tab');
-  if (tab) {
-    presetPicker?.destroy();
-    presetPicker = new RangePicker({ trigger: tab, id: 'preset-range-picker', presets: presets(now, 30), initial: [start, end], onApply: cb_preset });
-  }
+  presetsMadeAt = now;
+  makePresets(now, [start, end]);
   cb_preset(start, end);
+}
+
+/**
+ * The period was set without the analysis pickers (an experiment opened in its view): they
+ * hold it now, since each applies only a range that differs from the one it holds, and
+ * would drop a pick of the range it held before.
+ */
+export function holdAnalysisPeriod(start: Date, end: Date): void {
+  if (presetsMadeAt) makePresets(presetsMadeAt, [start, end]);
+  if (customPicker) makeCustomPicker([start, end]);
 }

@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { lastSharedPdf, pdfText } from './platform-support';
 import { expectShown, openApp, sql, tab, takeAlert } from './records-support';
-import { touchTap as tap } from './touch-support';
+import { tapPoint, touchTap as tap } from './touch-support';
 
 test.use({ hasTouch: true });
 
@@ -339,4 +339,121 @@ test('old annotations of profile 0 become experiments at the next start; an unre
   expect((await sql(page, 'SELECT label FROM annotations ORDER BY id')).map((r) => r.label)).toEqual(['Broken', 'Other profile']);
   await toLab(page);
   await expect(page.locator('#experiment-list .experiment-name')).toHaveText(['Fasting day']);
+});
+
+/** Keeps the database worker busy for a while, as the first start's food load or a download does. */
+function busyDatabase(page: Page): void {
+  void page.evaluate(
+    () =>
+      new Promise((done) =>
+        window.app.db.executeSql('WITH RECURSIVE c(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM c WHERE x < 3000000) SELECT count(*) AS n FROM c', [], done, done),
+      ),
+  );
+}
+
+/** Two finger taps on the element's centre, the second while the first one's work may still run. */
+async function doubleTap(page: Page, selector: string): Promise<void> {
+  const at = await tapPoint(page, selector);
+  await page.touchscreen.tap(at.x, at.y);
+  await page.waitForTimeout(200);
+  await page.touchscreen.tap(at.x, at.y);
+}
+
+test('a double tap stores one experiment and makes one PDF, even behind a busy database', async ({ page }) => {
+  await toLab(page);
+  await tap(page, '.page-current #create-new-experiment-button');
+  await expectShown(page, 'experiment-page');
+  await editorDrawn(page);
+  busyDatabase(page);
+  await doubleTap(page, '#save-experiment-button');
+  await expectShown(page, 'lab-page');
+  await listLoaded(page);
+  expect(await sql(page, 'SELECT count(*) AS n FROM experiments')).toEqual([{ n: 1 }]);
+  await expect(page.locator('#experiment-list .experiment-row')).toHaveCount(1);
+
+  // The PDF maker's code arrives slowly, as from a phone's storage at its first use.
+  await page.route(/pdfmake/, async (route) => {
+    await new Promise((wait) => setTimeout(wait, 1500));
+    await route.continue();
+  });
+  await tap(page, '#experiment-list .experiment-open');
+  await expectShown(page, 'the-experiment-page');
+  await expect(page.locator('#the-experiment-chartdiv')).toHaveAttribute('data-state', 'drawn');
+  await doubleTap(page, '#create-pdf-from-experiment-button');
+  await lastPdf(page);
+  // A second report would follow within the time the first one took.
+  await page.waitForTimeout(2000);
+  expect(await page.evaluate(() => window.vantrelPdf?.shared.length)).toBe(1);
+});
+
+/** The range the duration picker shows: its first and last selected days and its four time selects. */
+function pickerShows(page: Page): Promise<string> {
+  return page.locator('#experiment-duration-picker').evaluate((p) => {
+    const day = (cls: string) => {
+      const [y, m, d] = (p.querySelector<HTMLElement>(`.calendar-day.${cls}`)?.dataset.date ?? '').split('-').map(Number);
+      return `${y}-${String(m + 1).padStart(2, '0')}-${String(d).padStart(2, '0')}`;
+    };
+    const sel = (cls: string) => String((p.querySelector(`.${cls}`) as HTMLSelectElement).value).padStart(2, '0');
+    return `${day('calendar-day-selected-left')} ${sel('range-start-hour')}:${sel('range-start-minute')} - ${day('calendar-day-selected-right')} ${sel('range-end-hour')}:${sel('range-end-minute')}`;
+  });
+}
+
+test('the duration picker opens on the field\'s range, and Apply leaves in the field what it showed', async ({ page }) => {
+  const picker = page.locator('#experiment-duration-picker');
+  await toLab(page);
+  await tap(page, '.page-current #create-new-experiment-button');
+  await expectShown(page, 'experiment-page');
+  // A range applied in one experiment...
+  await tap(page, '#experiment-duration');
+  await expect(picker).toBeVisible();
+  await page.waitForTimeout(600);
+  await tap(page, '#experiment-duration-picker .calendar-month-current .calendar-day[data-day="7"]:not(.calendar-day-prev):not(.calendar-day-next)');
+  await tap(page, '#experiment-duration-picker .calendar-month-current .calendar-day[data-day="14"]:not(.calendar-day-prev):not(.calendar-day-next)');
+  await picker.locator('.range-start-hour').selectOption('7');
+  await picker.locator('.range-start-minute').selectOption('5');
+  await picker.locator('.range-end-hour').selectOption('19');
+  await picker.locator('.range-end-minute').selectOption('45');
+  const picked = await pickerShows(page);
+  await tap(page, '#experiment-duration-picker .range-apply');
+  await expect(picker).toBeHidden();
+  await expect(page.locator('#experiment-duration')).toHaveValue(picked);
+
+  // ...is not what the next experiment's picker shows: it shows that experiment's duration.
+  await tap(page, '#cancel-experiment-button');
+  await expectShown(page, 'lab-page');
+  await tap(page, '.page-current #create-new-experiment-button');
+  await expectShown(page, 'experiment-page');
+  const duration = await page.locator('#experiment-duration').inputValue();
+  await tap(page, '#experiment-duration');
+  await expect(picker).toBeVisible();
+  await page.waitForTimeout(600);
+  expect(await pickerShows(page)).toBe(duration);
+  await tap(page, '#experiment-duration-picker .range-apply');
+  await expect(picker).toBeHidden();
+  await expect(page.locator('#experiment-duration')).toHaveValue(duration);
+});
+
+test('after an experiment\'s view, the analysis screen takes the preset it had before', async ({ page }) => {
+  await sql(page, 'INSERT INTO experiments (profile_id, name, start, end, type, timer_type, timer_interval, hypothesis, confounding, dataset_1, dataset_2, result, conclusion) VALUES (0, ?, ?, ?, ?, ?, 0, ?, ?, ?, ?, ?, ?)', [
+    'March', '2020-03-01 09:00', '2020-03-08 09:00', 'other', 'none', '', '', 'breath-acetone', 'none', '', '',
+  ]);
+  const picker = page.locator('#preset-range-picker');
+  const lastWeek = async () => {
+    await tap(page, '.page-current #preset-tab');
+    await expect(picker).toBeVisible();
+    await tap(page, picker.locator('.range-preset', { hasText: 'Last 7 Days' }));
+    await expect(picker).toBeHidden();
+  };
+  await tab(page, 'analysis-page');
+  await lastWeek();
+  const week = (await page.locator('#analyze-range').textContent()) ?? '';
+  expect(week).toMatch(/ 00:00:00 - .* 23:59:59$/);
+
+  await toLab(page);
+  await tap(page, '#experiment-list .experiment-open');
+  await expectShown(page, 'the-experiment-page');
+  await tab(page, 'analysis-page');
+  await expect(page.locator('#analyze-range')).toHaveText('2020-03-01 09:00 - 2020-03-08 09:00');
+  await lastWeek();
+  await expect(page.locator('#analyze-range')).toHaveText(week);
 });

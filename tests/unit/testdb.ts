@@ -1,7 +1,7 @@
 // Node tests only: a fresh in-memory database behind the app's queue, with every
 // table and late column of the app's schema, and a few promise helpers.
 import { allRows, openMemoryDatabase, runSql, type QueuedDatabase, type Row, type SqlValue } from '../../app/db';
-import { MEALS_LINK_COLUMN, PREFS_PROFILE_COLUMN, SCHEMA } from '../../app/schema';
+import { DATA_PERIOD_INDEX, MEALS_LINK_COLUMN, PREFS_PROFILE_COLUMN, SCHEMA } from '../../app/schema';
 
 export interface TestDb {
   db: QueuedDatabase;
@@ -18,5 +18,6 @@ export async function openTestDatabase(): Promise<TestDb> {
   // The schema already has prefs.profile_id; only the recipe link is late on a fresh install.
   await runSql(db, MEALS_LINK_COLUMN);
   await runSql(db, PREFS_PROFILE_COLUMN).catch(() => undefined);
+  await runSql(db, DATA_PERIOD_INDEX);
   return { db, now: (sql, params = []) => allRows(db, sql, params), idle: () => db.idle() };
 }
