@@ -94,6 +94,24 @@ describe('start-up work', () => {
     expect(selectLastUsedProfile).toHaveBeenCalledTimes(1);
   });
 
+  it('gives an older table of points the period index once, changing no row', async () => {
+    await runSql(db, 'CREATE TABLE data (id INTEGER PRIMARY KEY AUTOINCREMENT, profile_id INTEGER, timestamp TEXT, data_type TEXT, value REAL)');
+    await runSql(
+      db,
+      "WITH RECURSIVE c(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM c WHERE i < 999) INSERT INTO data (profile_id, timestamp, data_type, value) SELECT i % 3, strftime('%Y-%m-%d %H:%M', '2024-01-01', '+' || i || ' hours'), 'breath-acetone', i / 10.0 FROM c",
+    );
+    const rows = await allRows(db, 'SELECT * FROM data ORDER BY id');
+    await start(db);
+    const indexes = async () => allRows(db, "SELECT name, sql FROM sqlite_master WHERE type = 'index' AND tbl_name = 'data'");
+    expect(await indexes()).toEqual([{ name: 'data_profile_time', sql: 'CREATE INDEX data_profile_time ON data (profile_id, timestamp)' }]);
+    expect(await allRows(db, 'SELECT * FROM data ORDER BY id')).toEqual(rows);
+    const plan = await allRows(db, 'EXPLAIN QUERY PLAN SELECT timestamp, value FROM data WHERE profile_id = ? AND timestamp > ? AND timestamp < ? ORDER BY timestamp', [1, 'a', 'b']);
+    expect(plan.map((r) => r.detail)).toEqual([expect.stringContaining('USING INDEX data_profile_time')]);
+    // A second start finds it and changes nothing.
+    await start(db);
+    expect(await indexes()).toHaveLength(1);
+  });
+
   it.each([
     { name: 'a food table lacking row 168277 is loaded again', rows: [[1, 'Beef tallow'], [7, 'Old row']] as [number, string][], reloaded: true },
     { name: 'a food table lacking both rows is loaded again', rows: [[7, 'Old row']] as [number, string][], reloaded: true },

@@ -5,7 +5,7 @@ import { db, openAppDatabase, setDb, type QueuedDatabase, type Row, type ScriptS
 import { log } from './log';
 import { selectLastUsedProfile } from './current-profile';
 import type { SqlOpener } from '../platform';
-import { MEALS_LINK_COLUMN, PREFS_PROFILE_COLUMN, SCHEMA, TABLES } from './schema';
+import { DATA_PERIOD_INDEX, MEALS_LINK_COLUMN, PREFS_PROFILE_COLUMN, SCHEMA, TABLES } from './schema';
 import { errorMessage } from '../platform/errors';
 
 export { TABLES };
@@ -98,6 +98,8 @@ function queueSchema(): void {
         fail('last-used profile row not updated, no restore'),
       );
       db.executeSql(MEALS_LINK_COLUMN, [], () => log('meals gained link'), fail('meals.link not added'));
+      // Only speeds reads up: without it everything still works, so a failure is only logged.
+      db.executeSql(DATA_PERIOD_INDEX, [], () => log('data index ready'), fail('data index not created'));
     },
   );
 }

@@ -4,8 +4,11 @@ import type { App } from '../start/app';
 import { openMemoryEngine } from '../platform/sql/memory';
 import type { SqlEngine } from '../platform/sql/types';
 
-/** A memory database whose engine notes every trip and the transaction control statements. */
-async function traced(trace: string[]): Promise<{ db: QueuedDatabase; trips: number[] }> {
+/**
+ * A memory database whose engine notes every trip and the transaction control statements.
+ * `lazy`: the engine begins transactions itself, only before a statement that writes.
+ */
+async function traced(trace: string[], lazy = false): Promise<{ db: QueuedDatabase; trips: number[] }> {
   const inner = await openMemoryEngine();
   const trips: number[] = [];
   const engine: SqlEngine = {
@@ -14,6 +17,15 @@ async function traced(trace: string[]): Promise<{ db: QueuedDatabase; trips: num
       for (const s of statements) if (/^(BEGIN|COMMIT|ROLLBACK)$/.test(s.sql)) trace.push(s.sql);
       return inner.run(statements);
     },
+    ...(lazy && {
+      runInTransaction: async (statements: Parameters<NonNullable<SqlEngine['runInTransaction']>>[0], begun: boolean, commit: boolean) => {
+        trips.push(statements.length);
+        const trip = await inner.runInTransaction!(statements, begun, commit);
+        if (!begun && (trip.begun || trip.commit)) trace.push('BEGIN');
+        if (trip.commit?.ok) trace.push('COMMIT');
+        return trip;
+      },
+    }),
     loadScript: (source) => inner.loadScript(source),
     runScript: (handle, before, after) => {
       trips.push(-1);
@@ -34,6 +46,8 @@ type Case = {
   name: string;
   run(db: Database, t: string[]): void;
   trace: string[];
+  /** Where the engine that begins transactions itself differs: reads alone never begin one. */
+  lazyTrace?: string[];
   rows: string[];
 };
 
@@ -117,6 +131,7 @@ const cases: Case[] = [
       db.executeSql('SELECT nope FROM t', [], () => t.push('ok'), (e) => t.push(`failed: ${e.message}`));
     },
     trace: ['BEGIN', 'ROLLBACK', 'failed: no such column: nope'],
+    lazyTrace: ['failed: no such column: nope'],
     rows: [],
   },
   {
@@ -137,18 +152,86 @@ const cases: Case[] = [
       db.executeSql(ins, ['y'], () => t.push('y'));
     },
     trace: ['BEGIN', 'COMMIT', 'success threw', 'BEGIN', 'ROLLBACK', 'failure threw', 'BEGIN', 'COMMIT', 'y'],
+    lazyTrace: ['BEGIN', 'COMMIT', 'success threw', 'failure threw', 'BEGIN', 'COMMIT', 'y'],
     rows: ['x', 'y'],
+  },
+  {
+    name: 'a transaction of reads sees what was committed before it and what it writes itself',
+    run(db, t) {
+      db.executeSql(ins, ['r1']);
+      db.transaction(
+        (tx) =>
+          tx.executeSql('SELECT count(*) AS n FROM t', [], (tx2, rs) => {
+            t.push(`read ${rs.rows.item(0).n}`);
+            tx2.executeSql(ins, ['r2'], (tx3) => tx3.executeSql('SELECT v FROM t ORDER BY id', [], (_tx, rs2) => t.push(`then ${rs2.rows.length}`)));
+          }),
+        undefined,
+        () => t.push('R done'),
+      );
+    },
+    trace: ['BEGIN', 'COMMIT', 'BEGIN', 'read 1', 'then 2', 'COMMIT', 'R done'],
+    lazyTrace: ['BEGIN', 'COMMIT', 'read 1', 'BEGIN', 'then 2', 'COMMIT', 'R done'],
+    rows: ['r1', 'r2'],
+  },
+  {
+    name: 'a write queued by a read\'s handler that fails rolls back what the transaction wrote',
+    run(db, t) {
+      db.transaction(
+        (tx) =>
+          tx.executeSql('SELECT count(*) AS n FROM t', [], (tx2) => {
+            tx2.executeSql(ins, ['w1']);
+            tx2.executeSql('INSERT INTO nowhere VALUES (1)');
+          }),
+        (e) => t.push(`failed: ${e.message}`),
+        () => t.push('succeeded'),
+      );
+      db.executeSql('SELECT v FROM t', [], (rs) => t.push(`left ${rs.rows.length}`), (e) => t.push(`read failed: ${e.message}`));
+    },
+    trace: ['BEGIN', 'ROLLBACK', 'failed: no such table: nowhere', 'BEGIN', 'COMMIT', 'left 0'],
+    lazyTrace: ['BEGIN', 'ROLLBACK', 'failed: no such table: nowhere', 'left 0'],
+    rows: [],
+  },
+  {
+    name: 'a failing read reports its error and the queue goes on',
+    run(db, t) {
+      db.transaction(
+        (tx) => {
+          tx.executeSql('SELECT v FROM t', [], () => t.push('first read'));
+          tx.executeSql('SELECT v FROM nowhere', [], () => t.push('bad ok'), (_tx, e) => t.push(`bad: ${e.message}`));
+        },
+        (e) => t.push(`failed: ${e.message}`),
+        () => t.push('succeeded'),
+      );
+      db.transaction((tx) => tx.executeSql('SELECT 1 AS one', [], (_tx, rs) => t.push(`next ${rs.rows.item(0).one}`)));
+    },
+    trace: ['BEGIN', 'first read', 'bad: no such table: nowhere', 'ROLLBACK', 'failed: no such table: nowhere', 'BEGIN', 'next 1', 'COMMIT'],
+    lazyTrace: ['first read', 'bad: no such table: nowhere', 'failed: no such table: nowhere', 'next 1'],
+    rows: [],
   },
 ];
 
 describe('database access rules', () => {
-  it.each(cases)('$name', async (c) => {
+  it.each(cases.flatMap((c) => [{ ...c, lazy: false }, { ...c, lazy: true }]))('$name (engine begins itself: $lazy)', async (c) => {
     const t: string[] = [];
-    const { db } = await traced(t);
+    const { db } = await traced(t, c.lazy);
     c.run(db, t);
     await db.idle();
-    expect(t).toEqual(c.trace);
+    expect(t).toEqual(c.lazy ? (c.lazyTrace ?? c.trace) : c.trace);
     expect((await allRows(db, 'SELECT v FROM t ORDER BY id')).map((r) => r.v)).toEqual(c.rows);
+  });
+
+  it('a transaction of reads makes one trip, and so does a write whose handlers queue nothing', async () => {
+    const t: string[] = [];
+    const { db, trips } = await traced(t, true);
+    db.transaction((tx) => tx.executeSql('SELECT v FROM t', [], () => undefined));
+    db.executeSql(ins, ['x']);
+    db.transaction((tx) => {
+      tx.executeSql(ins, ['y']);
+      tx.executeSql(ins, ['z']);
+    });
+    await db.idle();
+    expect(trips).toEqual([1, 1, 2]);
+    expect(t).toEqual(['BEGIN', 'COMMIT', 'BEGIN', 'COMMIT']);
   });
 
   it('nothing runs before the caller has finished its synchronous work', async () => {

@@ -3,7 +3,7 @@
 // a failure rolls the whole transaction back; success runs after the commit).
 // The engine behind it is a platform service (platform/sql).
 import { log } from './log';
-import type { LoadedScript, ScriptSource, SqlEngine, SqlOutcome, SqlResult, SqlStatement } from '../platform/sql/types';
+import { cellsOfJson, jsonRowsOf, rowOfCells, type LoadedScript, type ScriptSource, type SqlEngine, type SqlOutcome, type SqlResult, type SqlStatement, type TransactionTrip } from '../platform/sql/types';
 import { errorMessage } from '../platform/errors';
 
 export type { LoadedScript, ScriptSource };
@@ -80,6 +80,8 @@ interface Job {
 interface Pending extends SqlStatement {
   onSuccess?: StatementSuccess;
   onFailure?: StatementFailure;
+  /** Its success handler only keeps the result and queues nothing. */
+  keepsOnly?: boolean;
 }
 
 const BEGIN: SqlStatement = { sql: 'BEGIN', params: [] };
@@ -100,9 +102,31 @@ function tripSize(pending: readonly Pending[]): number {
 }
 
 function resultSet(r: SqlResult): ResultSet {
-  const rows = r.rows;
+  const table = jsonRowsOf(r);
+  if (!table) {
+    const rows = r.rows;
+    return {
+      rows: { length: rows.length, item: (i: number) => rows[i] },
+      insertId: r.insertId,
+      rowsAffected: r.rowsAffected,
+    };
+  }
+  // Rows that came as one JSON text are read out of it when first asked for, each made once.
+  let cells: ReturnType<typeof cellsOfJson> | undefined;
+  let made: Row[] | undefined;
+  const list = () => (cells ??= cellsOfJson(table));
   return {
-    rows: { length: rows.length, item: (i: number) => rows[i] },
+    rows: {
+      get length() {
+        return list().length;
+      },
+      item(i: number) {
+        const c = list();
+        made ??= new Array<Row>(c.length);
+        if (!(i in made) && i >= 0 && i < c.length) made[i] = rowOfCells(table.names, c[i]);
+        return made[i];
+      },
+    },
     insertId: r.insertId,
     rowsAffected: r.rowsAffected,
   };
@@ -131,6 +155,15 @@ async function runSafely(engine: SqlEngine, statements: readonly SqlStatement[])
   }
 }
 
+async function tripSafely(engine: SqlEngine & Required<Pick<SqlEngine, 'runInTransaction'>>, statements: readonly SqlStatement[], begun: boolean, commit: boolean): Promise<TransactionTrip> {
+  try {
+    return await engine.runInTransaction(statements, begun, commit);
+  } catch (e) {
+    // Whether anything began cannot be told: roll back to be sure.
+    return { outcomes: [{ ok: false, error: errorOf(e) }], begun: true };
+  }
+}
+
 /** The queue of transactions over one engine; the engine may still be opening. */
 export class QueuedDatabase implements Database {
   private readonly jobs: Job[] = [];
@@ -153,7 +186,7 @@ export class QueuedDatabase implements Database {
   executeSql(sql: string, params?: readonly SqlValue[], onSuccess?: (result: ResultSet) => void, onFailure?: (error: DbError) => void): void {
     let result: ResultSet | undefined;
     this.transaction(
-      (tx) => tx.executeSql(sql, params, (_tx, rs) => (result = rs)),
+      (tx) => (tx as InnerTransaction).keep(sql, params, (rs) => (result = rs)),
       onFailure && ((e) => onFailure(e)),
       onSuccess && (() => onSuccess(result as ResultSet)),
     );
@@ -244,6 +277,62 @@ export class QueuedDatabase implements Database {
     finishJob(job, outcome.error);
   }
 
+  /**
+   * A transaction over an engine that begins it only before a statement that writes: reads
+   * alone make one trip and no BEGIN or COMMIT, and a last trip whose statements have no
+   * handler that could queue more carries the COMMIT with it.
+   */
+  private async runInTrips(
+    engine: SqlEngine & Required<Pick<SqlEngine, 'runInTransaction'>>,
+    pending: Pending[],
+    tx: Transaction,
+    finish: (err?: DbError) => void,
+    close: () => void,
+  ): Promise<void> {
+    let begun = false;
+    const fail = async (err: DbError): Promise<void> => {
+      close();
+      if (begun) await runSafely(engine, [ROLLBACK]);
+      finish(err);
+    };
+    while (pending.length) {
+      const batch = pending.splice(0, tripSize(pending));
+      const last = !pending.length && batch.every((p) => !p.onSuccess || p.keepsOnly);
+      const trip = await tripSafely(
+        engine,
+        batch.map((p): SqlStatement => ({ sql: p.sql, params: p.params })),
+        begun,
+        last,
+      );
+      begun = trip.begun;
+      const outcomes = trip.outcomes;
+      const failure = handleOutcomes(batch, outcomes, tx, trip.beginError);
+      if (failure) {
+        await fail(failure);
+        return;
+      }
+      if (last) {
+        if (trip.commit && !trip.commit.ok) {
+          await fail(trip.commit.error);
+          return;
+        }
+        if (!trip.commit && begun) break;
+        close();
+        finish();
+        return;
+      }
+    }
+    if (begun) {
+      const c = await runSafely(engine, [COMMIT]);
+      if (!c[0]?.ok) {
+        await fail(c[0] && !c[0].ok ? c[0].error : { message: 'commit failed' });
+        return;
+      }
+    }
+    close();
+    finish();
+  }
+
   private async run(job: Job): Promise<void> {
     let engine: SqlEngine;
     try {
@@ -259,10 +348,14 @@ export class QueuedDatabase implements Database {
     }
     let open = true;
     const pending: Pending[] = [];
-    const tx: Transaction = {
+    const tx: InnerTransaction = {
       executeSql(sql, params, onSuccess, onFailure) {
         if (!open) throw new Error('the transaction has already finished');
         pending.push({ sql, params: params ?? [], onSuccess, onFailure });
+      },
+      keep(sql, params, keep) {
+        if (!open) throw new Error('the transaction has already finished');
+        pending.push({ sql, params: params ?? [], onSuccess: (_tx, rs) => keep(rs), keepsOnly: true });
       },
     };
     const finish = (err?: DbError): void => {
@@ -289,6 +382,11 @@ export class QueuedDatabase implements Database {
       finish(err);
     };
 
+    if (engine.runInTransaction) {
+      await this.runInTrips(engine as SqlEngine & Required<Pick<SqlEngine, 'runInTransaction'>>, pending, tx, finish, () => (open = false));
+      return;
+    }
+
     let begun = false;
     while (pending.length) {
       // What is queued goes to the engine in few trips; handlers then run in order.
@@ -303,26 +401,10 @@ export class QueuedDatabase implements Database {
         }
         begun = true;
       }
-      for (let i = 0; i < batch.length; i++) {
-        const p = batch[i];
-        const o = outcomes[i];
-        if (!o) {
-          await rollBack({ message: 'the database stopped before the statement ran' });
-          return;
-        }
-        if (!o.ok) {
-          if (p.onFailure) guarded('statement failure', () => p.onFailure?.(tx, o.error));
-          await rollBack(o.error);
-          return;
-        }
-        if (p.onSuccess) {
-          try {
-            p.onSuccess(tx, resultSet(o.result));
-          } catch (e) {
-            await rollBack(errorOf(e));
-            return;
-          }
-        }
+      const failure = handleOutcomes(batch, outcomes, tx);
+      if (failure) {
+        await rollBack(failure);
+        return;
       }
     }
     const c = await runSafely(engine, [COMMIT]);
@@ -332,6 +414,36 @@ export class QueuedDatabase implements Database {
     }
     finish();
   }
+}
+
+/**
+ * Runs the handlers of a trip's statements in order, up to the first that failed (its own
+ * failure handler first) or whose success handler threw: that failure ends the transaction.
+ * A statement without an outcome did not run (`missing`: why not).
+ */
+function handleOutcomes(batch: readonly Pending[], outcomes: readonly SqlOutcome[], tx: Transaction, missing?: DbError): DbError | undefined {
+  for (let i = 0; i < batch.length; i++) {
+    const p = batch[i];
+    const o = outcomes[i];
+    if (!o) return missing ?? { message: 'the database stopped before the statement ran' };
+    if (!o.ok) {
+      if (p.onFailure) guarded('statement failure', () => p.onFailure?.(tx, o.error));
+      return o.error;
+    }
+    if (p.onSuccess) {
+      try {
+        p.onSuccess(tx, resultSet(o.result));
+      } catch (e) {
+        return errorOf(e);
+      }
+    }
+  }
+  return undefined;
+}
+
+/** A transaction of the queue: what a single statement queues keeps only its result. */
+interface InnerTransaction extends Transaction {
+  keep(sql: string, params: readonly SqlValue[] | undefined, keep: (rs: ResultSet) => void): void;
 }
 
 function finishJob(job: Job, err?: DbError): void {

@@ -23,3 +23,10 @@ export const TABLES = ['device', 'profiles', 'data', 'prefs', 'pren', 'annotatio
 export const PREFS_PROFILE_COLUMN = 'ALTER TABLE prefs ADD COLUMN profile_id INTEGER';
 /** The link of an imported recipe. */
 export const MEALS_LINK_COLUMN = 'ALTER TABLE meals ADD COLUMN link TEXT';
+
+/**
+ * Reads of a profile's points over a period (charts, export, data list) seek here and get
+ * their rows in time order instead of scanning and sorting the whole table. Added by every
+ * start when missing, so older databases gain it once; it changes no row.
+ */
+export const DATA_PERIOD_INDEX = 'CREATE INDEX IF NOT EXISTS data_profile_time ON data (profile_id, timestamp)';

@@ -6,7 +6,7 @@ import { changePage, guiFix3 } from '../app/pages';
 import { state } from '../app/state';
 import { LineChart, type ChartOptions } from './chart';
 import { customPeriod, getDivisor as divisorOf, periodDayCountOf, presetPeriod, rangeLabel, ticksOf, type Period } from './period';
-import { readPeriod } from './queries';
+import { readAnalysis } from './analysis-read';
 import { buildAnalysis, type AnalysisData } from './series';
 import { recordsState as rs, resetSelectData } from './state';
 import { formatAxis } from './time';
@@ -78,12 +78,13 @@ export function showAnalysis(onDrawn?: () => void): void {
   const area = $('#chartdiv');
   area?.setAttribute('data-state', 'drawing');
   try {
-    readPeriod(
+    readAnalysis(
       db,
       state.currentProfileId,
       startDate,
       endDate,
-      (rows) => {
+      [code1, code2],
+      ({ rows, first, last }) => {
         try {
           const data = buildAnalysis(
             rows,
@@ -94,6 +95,7 @@ export function showAnalysis(onDrawn?: () => void): void {
               { code: code2, showTrend: rs.showTrendline_2, showAverage: rs.showAverage_2 },
             ],
             state.currentProfile,
+            { bounds: { first, last } },
           );
           draw(data, code1, code2);
           area?.setAttribute('data-state', 'drawn');

@@ -258,7 +258,7 @@ export class LineChart {
       .attr('data-points', s.data.length);
     // A dashed line's dashes follow the length of its path, which fewer points would change.
     const dashed = isStyled(s) && DASHED.test(s.className);
-    const drawn = pixelPoints(s.data, xs, ys, devicePixels(), decimate && !dashed);
+    const drawn = pixelPoints(s.data, xs, ys, devicePixels(), decimate && !dashed, decimate);
     g.append('path').attr('class', 'ct-line').attr('fill', 'none').attr('d', path(drawn.line) ?? '');
     // All points as one path of zero-length strokes: one element however many points.
     g.append('path').attr('class', 'ct-points').attr('fill', 'none').attr('d', drawn.dots);
@@ -274,12 +274,6 @@ function devicePixels(): number {
   return r > 0 && Number.isFinite(r) ? r : 1;
 }
 
-/** A point as drawn: already in pixels. */
-interface Drawn {
-  x: number;
-  y: number;
-}
-
 /**
  * What a series draws, in pixels: every point sits at the centre of its device-pixel
  * column, so the points of one column lie on one vertical and the line between them only
@@ -287,7 +281,8 @@ interface Drawn {
  * another height, the lowest, the highest, the one before the last at another height, and
  * the last: the same strokes and joins as through every point (the turns between them are
  * reversals on that vertical), at most six points per column however many there are. The
- * dots are every point's dot once per position (one path's dots at one spot draw alike).
+ * dots are every point's dot once per position (one path's dots at one spot draw alike);
+ * `dedupeDots` false keeps every point's dot, as `decimate` false keeps every vertex.
  */
 export function pixelPoints(
   data: readonly ChartPoint[],
@@ -295,39 +290,49 @@ export function pixelPoints(
   ys: (v: number) => number,
   ratio = 1,
   decimate = true,
+  dedupeDots = decimate,
 ): { line: ChartPoint[]; dots: string } {
   const line: ChartPoint[] = [];
   const dots = new Set<string>();
   const every: string[] = [];
-  let column: Drawn[] = [];
+  // The column being gathered: its centre, and its points' heights in order.
+  let cx = NaN;
+  let prefix = '';
+  let heights: number[] = [];
+  // Heights whose dot this column has already made: each is made once, not once per point.
+  const made = new Set<number>();
   let at = NaN;
   const gap: ChartPoint = { x: NaN, y: NaN };
   const flush = (): void => {
-    const n = column.length;
+    const n = heights.length;
     if (!n) return;
+    const col = heights;
+    heights = [];
     if (!decimate) {
-      for (const p of column) line.push({ x: p.x, y: p.y });
-      column = [];
+      for (let i = 0; i < n; i++) line.push({ x: cx, y: col[i] });
       return;
     }
-    const keep = new Set<number>([0, n - 1]);
     let low = 0;
     let high = 0;
     for (let i = 1; i < n; i++) {
-      if (column[i].y < column[low].y) low = i;
-      if (column[i].y > column[high].y) high = i;
+      if (col[i] < col[low]) low = i;
+      if (col[i] > col[high]) high = i;
     }
-    keep.add(low).add(high);
-    const second = column.findIndex((p) => p.y !== column[0].y);
-    if (second > 0) keep.add(second);
-    for (let i = n - 2; i >= 0; i--) {
-      if (column[i].y !== column[n - 1].y) {
-        keep.add(i);
+    const keep = [0, n - 1, low, high];
+    for (let i = 1; i < n; i++) {
+      if (col[i] !== col[0]) {
+        keep.push(i);
         break;
       }
     }
-    for (const i of [...keep].sort((a, b) => a - b)) line.push({ x: column[i].x, y: column[i].y });
-    column = [];
+    for (let i = n - 2; i >= 0; i--) {
+      if (col[i] !== col[n - 1]) {
+        keep.push(i);
+        break;
+      }
+    }
+    keep.sort((a, b) => a - b);
+    for (let k = 0; k < keep.length; k++) if (k === 0 || keep[k] !== keep[k - 1]) line.push({ x: cx, y: col[keep[k]] });
   };
   for (const p of data) {
     const v = numeric(p);
@@ -335,6 +340,7 @@ export function pixelPoints(
       // An undefined point breaks the line there, as it always has.
       flush();
       at = NaN;
+      made.clear();
       if (line.length && !Number.isNaN(numeric(line[line.length - 1]))) line.push(gap);
       continue;
     }
@@ -342,13 +348,18 @@ export function pixelPoints(
     if (c !== at) {
       flush();
       at = c;
+      cx = (c + 0.5) / ratio;
+      prefix = `M${cx.toFixed(2)},`;
+      made.clear();
     }
-    const point = { x: (c + 0.5) / ratio, y: ys(v) };
-    column.push(point);
-    const dot = `M${point.x.toFixed(2)},${point.y.toFixed(1)}h0`;
-    if (decimate) dots.add(dot);
-    else every.push(dot);
+    const y = ys(v);
+    heights.push(y);
+    if (!dedupeDots) every.push(`${prefix}${y.toFixed(1)}h0`);
+    else if (!made.has(y)) {
+      made.add(y);
+      dots.add(`${prefix}${y.toFixed(1)}h0`);
+    }
   }
   flush();
-  return { line, dots: decimate ? [...dots].join('') : every.join('') };
+  return { line, dots: dedupeDots ? [...dots].join('') : every.join('') };
 }

@@ -49,7 +49,8 @@ export function readPeriod(db: Database, profileId: number, start: string, end: 
   db.transaction(
     (tx) =>
       tx.executeSql(
-        'SELECT json_group_array(json_array(timestamp, data_type, value) ORDER BY timestamp ASC) AS j FROM data WHERE profile_id = ? AND timestamp > ? AND timestamp < ?',
+        // In time order from the period index, ties in the order stored; the array keeps the order its rows come in.
+        'SELECT json_group_array(json_array(timestamp, data_type, value)) AS j FROM (SELECT timestamp, data_type, value FROM data WHERE profile_id = ? AND timestamp > ? AND timestamp < ? ORDER BY timestamp, id)',
         [profileId, start, end],
         (_tx, rs) => {
           const list = JSON.parse(String(rs.rows.item(0).j ?? '[]')) as [string | null, string | null, number | null][];

@@ -1,6 +1,6 @@
 // Chart records and the series algorithms shared by the analysis and experiment charts.
 import { addDays } from 'date-fns';
-import { formatDay, localMillis, parseLocal } from './time';
+import { formatDay, localMillis, localMillisReader, parseLocal } from './time';
 import { periodDayCount } from './period';
 
 export interface ChartPoint {
@@ -79,18 +79,22 @@ export function calcTrendLine(points: readonly ChartPoint[]): ChartPoint[] {
 
 /** Mean of each point with the six before it; the first five points keep their own values. */
 export function calcMovingAverage(points: readonly ChartPoint[]): ChartPoint[] {
-  const out: ChartPoint[] = [];
-  for (let i = 0; i < points.length; i++) {
+  const n = points.length;
+  // Each value read once (they are often decimal texts), not once per window it is in.
+  const ys = new Float64Array(n);
+  for (let i = 0; i < n; i++) ys[i] = Number(points[i].y);
+  const out = new Array<ChartPoint>(n);
+  for (let i = 0; i < n; i++) {
     const from = Math.max(0, i - 6);
     const size = i - from + 1;
-    let y = Number(points[i].y);
+    let y = ys[i];
     if (size >= 6) {
       // Summed afresh per window, in order, so the mean is exactly that of its points.
       let sum = 0;
-      for (let j = from; j <= i; j++) sum += Number(points[j].y);
+      for (let j = from; j <= i; j++) sum += ys[j];
       y = sum / size;
     }
-    out.push(DataPointTime(points[i].x, y));
+    out[i] = DataPointTime(points[i].x, y);
   }
   return out;
 }
@@ -172,6 +176,11 @@ export interface BuildOptions {
   flatTrend?: 'increase' | 'decrease';
   /** A chart of "none": hidden (analysis), or shown as a grid without data. */
   none?: 'hidden' | 'grid';
+  /**
+   * The first and last timestamp of every point in the period, when `rows` holds only those
+   * of the charted codes (absent: the period has no point); else they are `rows`' own.
+   */
+  bounds?: { first?: string; last?: string };
 }
 
 export interface AnalysisData {
@@ -194,15 +203,17 @@ export function buildAnalysis(
   profileName: string,
   options: BuildOptions = {},
 ): AnalysisData {
-  const { narrow = true, flatTrend = 'increase', none = 'hidden' } = options;
+  const { narrow = true, flatTrend = 'increase', none = 'hidden', bounds } = options;
   const lists = new Map<string, ChartPoint[]>();
   for (const c of inputs) if (c.code !== 'none' && !lists.has(c.code)) lists.set(c.code, []);
+  // DataPoint's time for every row, read fast: the rows come in time order.
+  const millis = localMillisReader();
   for (const r of rows) {
     const list = lists.get(r.data_type);
-    if (list) list.push(DataPoint(r.timestamp, Number(r.value).toFixed(1)));
+    if (list) list.push(DataPointTime(millis(r.timestamp), Number(r.value).toFixed(1)));
   }
-  const first = rows.length ? rows[0].timestamp : startDate;
-  const last = rows.length ? rows[rows.length - 1].timestamp : endDate;
+  const first = bounds ? (bounds.first ?? startDate) : rows.length ? rows[0].timestamp : startDate;
+  const last = bounds ? (bounds.last ?? endDate) : rows.length ? rows[rows.length - 1].timestamp : endDate;
   const periodStart = localMillis(startDate);
   const periodEnd = localMillis(endDate);
   const dayCount = periodDayCount(periodStart, periodEnd);

@@ -1,7 +1,7 @@
 // In-memory engine for Node tests: the same package and connection settings as the
 // web worker, on ":memory:".
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { configureConnection, readScriptFile, runBatch, ScriptStore } from './runner';
+import { configureConnection, readScriptFile, runBatch, runTransactionTrip, ScriptStore } from './runner';
 import { toSqlError } from './types';
 import type { SqlEngine } from './types';
 
@@ -29,6 +29,10 @@ export async function openMemoryEngine(): Promise<SqlEngine> {
     run: async (statements) => {
       if (!open) return [{ ok: false, error: { message: 'database closed' } }];
       return runBatch(sqlite3, db, statements);
+    },
+    runInTransaction: async (statements, begun, commit) => {
+      if (!open) return { outcomes: [{ ok: false, error: { message: 'database closed' } }], begun };
+      return runTransactionTrip(sqlite3, db, statements, begun, commit);
     },
     close: async () => {
       if (open) db.close();

@@ -1,7 +1,7 @@
 // Runs batches of statements on one open sqlite-wasm connection. Shared by the web
 // worker and the in-memory engine so both behave the same.
 import type { Database as OoDatabase, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { toSqlError, type LoadedScript, type SqlError, type SqlOutcome, type SqlResult, type SqlRow, type SqlStatement, type SqlValue } from './types';
+import { jsonResult, toSqlError, type JsonRows, type LoadedScript, type SqlError, type SqlOutcome, type SqlResult, type SqlRow, type SqlStatement, type SqlValue, type TransactionTrip } from './types';
 
 const INSERT = /^\s*(?:--[^\n]*\n\s*|\/\*[\s\S]*?\*\/\s*)*(?:insert|replace)\b/i;
 const ONLY_SEPARATORS = /^[\s;]*$/;
@@ -31,9 +31,10 @@ const SELECT = /^\s*(?:select|with)\b/i;
  * by cell from the engine costs several times more once it has more than a few rows. The
  * query runs as it stands, materialized, so its plan and order of rows stay its own;
  * undefined (and nothing run) where that cannot keep the rows exactly: no columns, a
- * statement that writes, names given twice, a BLOB value.
+ * statement that writes, names given twice, a BLOB value. The text is kept as it is: the
+ * page reads it (one JSON.parse there costs less than rows copied as objects between threads).
  */
-function readAsJson(db: OoDatabase, sql: string, names: readonly string[], values: readonly SqlValue[]): SqlRow[] | undefined {
+function readAsJson(db: OoDatabase, sql: string, names: readonly string[], values: readonly SqlValue[]): JsonRows | undefined {
   if (!names.length || !SELECT.test(sql) || new Set(names).size !== names.length) return undefined;
   const columns = names.map((c) => `"${c.replaceAll('"', '""')}"`).join(', ');
   let wrapped: PreparedStatement | undefined;
@@ -41,15 +42,8 @@ function readAsJson(db: OoDatabase, sql: string, names: readonly string[], value
     wrapped = db.prepare(`WITH r AS MATERIALIZED (${sql}) SELECT json_group_array(json_array(${columns})) FROM r`);
     if (values.length) wrapped.bind(values as SqlValue[]);
     wrapped.step();
-    const list = JSON.parse(String(wrapped.get(0))) as SqlValue[][];
-    const rows = new Array<SqlRow>(list.length);
-    for (let r = 0; r < list.length; r++) {
-      const cells = list[r];
-      const row: SqlRow = {};
-      for (let i = 0; i < names.length; i++) row[names[i]] = cells[i];
-      rows[r] = row;
-    }
-    return rows;
+    const text = wrapped.get(0);
+    return typeof text === 'string' ? { names: [...names], text } : undefined;
   } catch {
     return undefined;
   } finally {
@@ -57,7 +51,19 @@ function readAsJson(db: OoDatabase, sql: string, names: readonly string[], value
   }
 }
 
-function runOne(sqlite3: Sqlite3Static, db: OoDatabase, s: SqlStatement): SqlResult {
+// Statements that steer transactions count as readonly to SQLite, but must run inside the
+// transaction they belong to.
+const CONTROL = /^\s*(?:begin|commit|end|rollback|savepoint|release)\b/i;
+
+/** BEGIN failed before a statement could run. */
+class BeginFailed extends Error {
+  constructor(readonly error: SqlError) {
+    super(error.message);
+  }
+}
+
+/** `beforeWrite` runs after the statement compiled and before it runs, when it can change the database. */
+function runOne(sqlite3: Sqlite3Static, db: OoDatabase, s: SqlStatement, beforeWrite?: () => void): SqlResult {
   const { capi } = sqlite3;
   const sql = s.sql;
   if (typeof sql !== 'string' || ONLY_SEPARATORS.test(sql)) throw new Error('not an SQL statement');
@@ -83,6 +89,7 @@ function runOne(sqlite3: Sqlite3Static, db: OoDatabase, s: SqlStatement): SqlRes
     if (params.length !== stmt.parameterCount) {
       throw Object.assign(new Error(`${params.length} values given for ${stmt.parameterCount} parameters`), { resultCode: capi.SQLITE_RANGE });
     }
+    if (beforeWrite && (!capi.sqlite3_stmt_readonly(stmt) || CONTROL.test(sql))) beforeWrite();
     const values = params.map(bindable);
     if (values.length) stmt.bind(values);
     const before = capi.sqlite3_total_changes(db);
@@ -93,15 +100,15 @@ function runOne(sqlite3: Sqlite3Static, db: OoDatabase, s: SqlStatement): SqlRes
       for (let i = 0; i < n; i++) row[names[i]] = readable(stmt.get(i));
       return row;
     };
-    let rows: SqlRow[] = [];
+    const rows: SqlRow[] = [];
+    let json: JsonRows | undefined;
     // One row or none (a count, a value, a text built by the query) comes as it is; a query
     // with more rows runs again as one JSON text.
     if (stmt.step()) {
       rows.push(readRow());
       if (stmt.step()) {
-        const json = capi.sqlite3_stmt_readonly(stmt) ? readAsJson(db, sql, names, values) : undefined;
-        if (json) rows = json;
-        else {
+        json = capi.sqlite3_stmt_readonly(stmt) ? readAsJson(db, sql, names, values) : undefined;
+        if (!json) {
           rows.push(readRow());
           while (stmt.step()) rows.push(readRow());
         }
@@ -110,7 +117,7 @@ function runOne(sqlite3: Sqlite3Static, db: OoDatabase, s: SqlStatement): SqlRes
     const changed = Number(capi.sqlite3_total_changes(db)) !== Number(before);
     const rowsAffected = changed ? Number(capi.sqlite3_changes(db)) : 0;
     const insertId = changed && INSERT.test(sql) ? Number(capi.sqlite3_last_insert_rowid(db)) : undefined;
-    return { rows, insertId, rowsAffected };
+    return json ? jsonResult(json, insertId, rowsAffected) : { rows, insertId, rowsAffected };
   } finally {
     stmt.finalize();
   }
@@ -127,6 +134,38 @@ export function runBatch(sqlite3: Sqlite3Static, db: OoDatabase, statements: rea
     }
   }
   return out;
+}
+
+/** One trip of a transaction (see `SqlEngine.runInTransaction`). */
+export function runTransactionTrip(sqlite3: Sqlite3Static, db: OoDatabase, statements: readonly SqlStatement[], begun: boolean, commit: boolean): TransactionTrip {
+  let began = begun;
+  const beforeWrite = (): void => {
+    if (began) return;
+    try {
+      db.exec('BEGIN');
+    } catch (e) {
+      throw new BeginFailed(toSqlError(e));
+    }
+    began = true;
+  };
+  const outcomes: SqlOutcome[] = [];
+  for (const s of statements) {
+    try {
+      outcomes.push({ ok: true, result: runOne(sqlite3, db, s, beforeWrite) });
+    } catch (e) {
+      if (e instanceof BeginFailed) return { outcomes, begun: began, beginError: e.error };
+      outcomes.push({ ok: false, error: toSqlError(e) });
+      return { outcomes, begun: began };
+    }
+  }
+  if (!commit || !began) return { outcomes, begun: began };
+  try {
+    db.exec('COMMIT');
+    return { outcomes, begun: false, commit: { ok: true, result: { rows: [], insertId: undefined, rowsAffected: 0 } } };
+  } catch (e) {
+    // A failed COMMIT may leave the transaction open (the caller then rolls back) or have ended it.
+    return { outcomes, begun: !sqlite3.capi.sqlite3_get_autocommit(db), commit: { ok: false, error: toSqlError(e) } };
+  }
 }
 
 // A script line of the fixed form "INSERT INTO t (a, b, ...) VALUES (v, v, ...)", with

@@ -1,9 +1,9 @@
 // The SQL worker: sqlite-wasm on the "opfs-sahpool" storage, which persists in the
 // origin's private file system and needs no cross-origin isolation.
 import sqlite3InitModule, { type Database as OoDatabase, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { configureConnection, readScriptFile, runBatch, ScriptStore } from './runner';
+import { configureConnection, readScriptFile, runBatch, runTransactionTrip, ScriptStore } from './runner';
 import { toSqlError } from './types';
-import { decodeBatch, encodeOutcomes, transferables, type WorkerReply, type WorkerRequest } from './protocol';
+import { decodeBatch, encodeOutcomes, encodeTrip, transferables, type WorkerReply, type WorkerRequest } from './protocol';
 
 interface Open {
   sqlite3: Sqlite3Static;
@@ -73,6 +73,7 @@ async function handle(req: WorkerRequest): Promise<WorkerReply> {
       return { id: req.id, ok: true };
     }
     if (req.op === 'runScript') return { id: req.id, ok: true, outcome: scripts.run(sqlite3, db, req.handle, req.before, req.after) };
+    if (req.op === 'trip') return { id: req.id, ok: true, trip: encodeTrip(runTransactionTrip(sqlite3, db, decodeBatch(req.batch), req.begun, req.commit)) };
     return { id: req.id, ok: true, outcomes: encodeOutcomes(runBatch(sqlite3, db, decodeBatch(req.batch))) };
   } catch (e) {
     return { id: req.id, ok: false, error: toSqlError(e) };
@@ -80,5 +81,8 @@ async function handle(req: WorkerRequest): Promise<WorkerReply> {
 }
 
 scope.onmessage = (ev) => {
-  void handle(ev.data).then((reply) => scope.postMessage(reply, reply.ok && reply.outcomes ? transferables(reply.outcomes) : []));
+  void handle(ev.data).then((reply) => {
+    const outcomes = reply.ok ? (reply.outcomes ?? reply.trip?.outcomes) : undefined;
+    scope.postMessage(reply, outcomes ? transferables(outcomes) : []);
+  });
 };

@@ -18,6 +18,55 @@ export interface SqlResult {
   readonly rowsAffected: number;
 }
 
+/** Rows that SQLite built as one JSON text: an array of each row's cells in column order. */
+export interface JsonRows {
+  readonly names: readonly string[];
+  readonly text: string;
+}
+
+const jsonTables = new WeakMap<SqlResult, JsonRows>();
+
+/**
+ * A result whose rows are read out of their JSON text only when first asked for: the text
+ * crosses to the page as it is, which costs far less than the rows as objects.
+ */
+export function jsonResult(table: JsonRows, insertId: number | undefined, rowsAffected: number): SqlResult {
+  let rows: SqlRow[] | undefined;
+  const result: SqlResult = {
+    get rows() {
+      rows ??= rowsOfJson(table);
+      return rows;
+    },
+    insertId,
+    rowsAffected,
+  };
+  jsonTables.set(result, table);
+  return result;
+}
+
+/** The JSON text a result was built from, if it was. */
+export function jsonRowsOf(result: SqlResult): JsonRows | undefined {
+  return jsonTables.get(result);
+}
+
+/** The cells of JSON rows, without making objects of them. */
+export function cellsOfJson(table: JsonRows): SqlValue[][] {
+  return JSON.parse(table.text) as SqlValue[][];
+}
+
+export function rowOfCells(names: readonly string[], cells: readonly SqlValue[]): SqlRow {
+  const row: SqlRow = {};
+  for (let i = 0; i < names.length; i++) row[names[i]] = cells[i];
+  return row;
+}
+
+function rowsOfJson(table: JsonRows): SqlRow[] {
+  const list = cellsOfJson(table);
+  const rows = new Array<SqlRow>(list.length);
+  for (let r = 0; r < list.length; r++) rows[r] = rowOfCells(table.names, list[r]);
+  return rows;
+}
+
 /** A failure as plain data: it crosses worker and bridge boundaries unchanged. */
 export interface SqlError {
   readonly message: string;
@@ -33,6 +82,18 @@ export type ScriptSource = { readonly url: string } | { readonly text: string };
 export interface LoadedScript {
   readonly handle: number;
   readonly statements: number;
+}
+
+/** What one trip of a transaction did (`SqlEngine.runInTransaction`). */
+export interface TransactionTrip {
+  /** One per statement run, as `run` gives them; the last one the failure if any. */
+  readonly outcomes: SqlOutcome[];
+  /** Whether the transaction has begun (BEGIN has run) by the end of the trip. */
+  readonly begun: boolean;
+  /** BEGIN failed just before the statement after the last outcome, which then did not run. */
+  readonly beginError?: SqlError;
+  /** Asked to commit and every statement ran: COMMIT's outcome, or absent when nothing had begun. */
+  readonly commit?: SqlOutcome;
 }
 
 export interface SqlEngine {
@@ -52,6 +113,14 @@ export interface SqlEngine {
    * stopping at the first failure, which is the outcome; the script is then gone.
    */
   runScript(handle: number, before: readonly SqlStatement[], after: readonly SqlStatement[]): Promise<SqlOutcome>;
+  /**
+   * Runs statements of a transaction like `run`. Until the transaction has begun (`begun`
+   * false), BEGIN runs just before the first statement that can change the database or
+   * steers transactions, so a transaction of reads alone never begins: on the one connection
+   * nothing else can change what it reads. With `commit`, COMMIT follows once every statement
+   * has run (when the transaction has begun). Engines without it get BEGIN and COMMIT as statements.
+   */
+  runInTransaction?(statements: readonly SqlStatement[], begun: boolean, commit: boolean): Promise<TransactionTrip>;
   close(): Promise<void>;
 }
 

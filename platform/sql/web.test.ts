@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { openWorkerEngine } from './web';
-import { decodeBatch, decodeOutcomes, encodeBatch, encodeOutcomes, type WorkerReply, type WorkerRequest } from './protocol';
-import type { SqlOutcome, SqlStatement } from './types';
+import { decodeBatch, decodeOutcomes, decodeTrip, encodeBatch, encodeOutcomes, encodeTrip, type WorkerReply, type WorkerRequest } from './protocol';
+import { jsonResult, jsonRowsOf, type SqlOutcome, type SqlStatement } from './types';
 
 // A stand-in for the SQL worker: records what the page posts and answers when told.
 class FakeWorker {
@@ -118,5 +118,31 @@ describe('wire form of batches and outcomes', () => {
     ['a failure first', [{ ok: false, error: { message: 'no such table: food' } }]],
   ])('carries outcomes unchanged: %s', (_what, outcomes) => {
     expect(decodeOutcomes(structuredClone(encodeOutcomes(outcomes)))).toEqual(outcomes);
+  });
+
+  it('carries rows built as JSON as their text, read on arrival only when asked for', () => {
+    const text = '[["O\'Brien",null,1.5],["é😀",2,0.30000000000000004]]';
+    const outcomes: SqlOutcome[] = [{ ok: true, result: jsonResult({ names: ['a', 'n', 'x'], text }, undefined, 0) }];
+    const wire = structuredClone(encodeTrip({ outcomes, begun: false }));
+    expect(wire.outcomes.rows).toEqual({});
+    expect(wire.outcomes.json[0].text).toBe(text);
+    const trip = decodeTrip(wire);
+    expect(trip.begun).toBe(false);
+    const [o] = trip.outcomes;
+    expect(o.ok && jsonRowsOf(o.result)?.text).toBe(text);
+    expect(o.ok && o.result.rows).toEqual([
+      { a: "O'Brien", n: null, x: 1.5 },
+      { a: 'é😀', n: 2, x: 0.30000000000000004 },
+    ]);
+  });
+
+  it('carries a trip\'s begin failure and commit', () => {
+    const ok = { ok: true as const, result: { rows: [], insertId: 3, rowsAffected: 1 } };
+    const trips = [
+      { outcomes: [ok], begun: false, commit: ok },
+      { outcomes: [], begun: false, beginError: { message: 'cannot start a transaction within a transaction', code: 1 } },
+      { outcomes: [ok], begun: true, commit: { ok: false as const, error: { message: 'database is locked', code: 5 } } },
+    ];
+    for (const t of trips) expect(decodeTrip(structuredClone(encodeTrip(t)))).toEqual(t);
   });
 });

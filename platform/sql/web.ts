@@ -1,7 +1,7 @@
 // The page's side of the SQL worker: one request at a time, each answered in
 // order; worker faults come back as plain { message, code } failures.
-import { batchTransferables, decodeOutcomes, encodeBatch, type WorkerReply, type WorkerRequest } from './protocol';
-import type { LoadedScript, ScriptSource, SqlEngine, SqlError, SqlOutcome, SqlStatement } from './types';
+import { batchTransferables, decodeOutcomes, decodeTrip, encodeBatch, type WorkerReply, type WorkerRequest } from './protocol';
+import type { LoadedScript, ScriptSource, SqlEngine, SqlError, SqlOutcome, SqlStatement, TransactionTrip } from './types';
 import { errorMessage } from '../errors';
 
 type Body = WorkerRequest extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;
@@ -49,7 +49,7 @@ export async function openWorkerEngine(file: string): Promise<SqlEngine> {
       if (broken) return resolve({ id, ok: false, error: broken });
       waiting.set(id, resolve);
       try {
-        worker.postMessage({ ...body, id } as WorkerRequest, body.op === 'run' ? batchTransferables(body.batch) : []);
+        worker.postMessage({ ...body, id } as WorkerRequest, body.op === 'run' || body.op === 'trip' ? batchTransferables(body.batch) : []);
       } catch (e) {
         waiting.delete(id);
         resolve({ id, ok: false, error: { message: errorMessage(e) } });
@@ -72,6 +72,13 @@ export async function openWorkerEngine(file: string): Promise<SqlEngine> {
       const reply = await send({ op: 'run', batch: encodeBatch(statements) });
       if (!reply.ok) return [{ ok: false, error: reply.error }];
       return reply.outcomes ? decodeOutcomes(reply.outcomes) : [];
+    },
+    async runInTransaction(statements: readonly SqlStatement[], begun: boolean, commit: boolean): Promise<TransactionTrip> {
+      const reply = await send({ op: 'trip', batch: encodeBatch(statements), begun, commit });
+      // A failed request ran nothing that can be told apart: whatever had begun is rolled back.
+      if (!reply.ok) return { outcomes: [{ ok: false, error: reply.error }], begun: true };
+      if (!reply.trip) return { outcomes: [{ ok: false, error: { message: 'the database worker gave no outcome' } }], begun: true };
+      return decodeTrip(reply.trip);
     },
     async loadScript(source: ScriptSource): Promise<LoadedScript> {
       const reply = await sendNow({ op: 'loadScript', source });

@@ -1,8 +1,12 @@
-// The meal editor's food search, like for like: the app's query in Chromium (through the
-// database queue and the worker, on a profile on disk, until its transaction has completed)
-// against the native sqlite3 command running the same query on a database file loaded from
-// the same script with the same index. Several terms, from a few rows to many and none;
-// rounds of both alternate, so a busy machine weighs on both alike.
+// The food search's SQL path, like for like: the meal editor's query in Chromium (through the
+// database queue and the worker, on a profile on disk, until its transaction has completed and
+// every row's name and number has been read, as the editor reads them) against the native
+// sqlite3 command running the same query on a database file loaded from the same script with
+// the same index. Several terms, from a few rows to many and none; rounds of both alternate, so
+// a busy machine weighs on both alike.
+// The meal editor itself matches in memory once it has read the names (meal-search.bench.mjs
+// measures that, per keystroke); this query is its search until then, and it stands for any
+// read of many rows through the queue.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -57,7 +61,14 @@ async function appRound(term) {
           const t0 = performance.now();
           let n = 0;
           window.app.db.transaction(
-            (tx) => tx.executeSql(sql, [`%${word}%`], (_tx, rs) => (n = rs.rows.length)),
+            (tx) =>
+              tx.executeSql(sql, [`%${word}%`], (_tx, rs) => {
+                n = rs.rows.length;
+                for (let i = 0; i < n; i++) {
+                  const r = rs.rows.item(i);
+                  if (typeof r.name !== 'string' || r.number === undefined) throw new Error('a row without its cells');
+                }
+              }),
             (e) => fail(new Error(e.message)),
             () => ok({ ms: performance.now() - t0, n }),
           );
@@ -98,7 +109,7 @@ try {
     const { app, native, count } = times[t];
     const ratio = median(app) / median(native);
     console.log(`  "${t}" (${count} foods): app ${spread(app, 2)}, native with the same index ${spread(native, 2)}, ratio ${ratio.toFixed(2)}`);
-    report({ figure: `food search "${t}" (${count} rows) vs native, same index`, value: spread(app, 2), reference: `native ${spread(native, 2)}`, ratio, goal: '≤ 1.5×', met: ratio <= 1.5 });
+    report({ figure: `food search SQL path "${t}" (${count} rows) vs native, same index`, value: spread(app, 2), reference: `native ${spread(native, 2)}`, ratio, goal: '≤ 1.5×', met: ratio <= 1.5 });
   }
 } finally {
   await context.close();

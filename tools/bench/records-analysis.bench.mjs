@@ -53,7 +53,8 @@ async function open(points) {
             app.state.currentProfileId = 990001;
             app.state.currentProfile = 'bench';
             app.state.startDate = '2025-01-01 00:00:00';
-            app.state.endDate = '2031-12-31 23:59:59';
+            // Every point inside the period: the last one falls in December 2034 at 100 000.
+            app.state.endDate = '2035-12-31 23:59:59';
             app.recordsState.analysisDiagramData1 = 'breath-acetone';
             app.recordsState.analysisDiagramData2 = 'breath-acetone';
             app.recordsState.showTrendline_1 = true;
@@ -81,22 +82,30 @@ const drawOnce = (page) =>
       }),
   );
 
+// The screen's read alone (records/analysis-read.ts): the period's first and last times and
+// the charted codes' rows as one JSON text, through the queue, the text not parsed.
+const INSIDE = 'FROM data WHERE profile_id = ?1 AND timestamp > ?2 AND timestamp < ?3';
+const READ = [
+  `SELECT (SELECT timestamp ${INSIDE} ORDER BY timestamp LIMIT 1) AS first, (SELECT timestamp ${INSIDE} ORDER BY timestamp DESC LIMIT 1) AS last`,
+  `SELECT json_group_array(timestamp) AS t, json_group_array(data_type = ?4) AS k, json_group_array(value) AS v FROM (SELECT timestamp, data_type, value ${INSIDE} AND data_type IN (?4, ?5) ORDER BY timestamp, id)`,
+];
 const queryOnce = (page) =>
   page.evaluate(
-    () =>
+    (read) =>
       new Promise((ok) => {
         const { app } = window;
+        const params = [app.state.currentProfileId, app.state.startDate, app.state.endDate];
         const t0 = performance.now();
         app.db.transaction(
-          (tx) =>
-            tx.executeSql(
-              'SELECT json_group_array(json_array(timestamp, data_type, value) ORDER BY timestamp ASC) AS j FROM data WHERE profile_id = ? AND timestamp > ? AND timestamp < ?',
-              [app.state.currentProfileId, app.state.startDate, app.state.endDate],
-            ),
+          (tx) => {
+            tx.executeSql(read[0], params);
+            tx.executeSql(read[1], [...params, app.recordsState.analysisDiagramData1, app.recordsState.analysisDiagramData2]);
+          },
           () => ok(NaN),
           () => ok(performance.now() - t0),
         );
       }),
+    READ,
   );
 
 const open_ = [];
