@@ -98,14 +98,39 @@ export interface ShoppingRow {
   grams: number;
 }
 
-/** One row per food name, in first-seen order, with the sum of its amounts (texts and numbers alike). */
+/** A finite number as the decimal its shortest text writes: digits × 10^-scale. */
+interface Decimal {
+  digits: bigint;
+  scale: number;
+}
+
+function decimalOf(v: number): Decimal {
+  const [mantissa, exponent = '0'] = String(v).split('e');
+  const [whole, fraction = ''] = mantissa!.split('.');
+  const scale = fraction.length - Number(exponent);
+  const digits = BigInt(whole! + fraction);
+  return scale >= 0 ? { digits, scale } : { digits: digits * 10n ** BigInt(-scale), scale: 0 };
+}
+
+function addDecimals(a: Decimal, b: Decimal): Decimal {
+  const scale = Math.max(a.scale, b.scale);
+  return { digits: a.digits * 10n ** BigInt(scale - a.scale) + b.digits * 10n ** BigInt(scale - b.scale), scale };
+}
+
+/**
+ * One row per food name, in first-seen order, with the sum of its amounts (texts and numbers
+ * alike). Amounts are typed decimals and are added as such: 12.3 and 45.6 make 57.9, not
+ * the 57.900000000000006 of their doubles. An amount that is no number makes the sum NaN.
+ */
 export function shoppingRows(recipes: readonly Recipe[]): ShoppingRow[] {
-  const sums = new Map<string, number>();
+  const sums = new Map<string, Decimal | null>();
   for (const f of menuFoods(recipes)) {
     const name = String(f.name ?? '');
-    sums.set(name, (sums.get(name) ?? 0) + Number(f.amt));
+    const amount = Number(f.amt);
+    const sum = sums.has(name) ? sums.get(name)! : { digits: 0n, scale: 0 };
+    sums.set(name, sum && Number.isFinite(amount) ? addDecimals(sum, decimalOf(amount)) : null);
   }
-  return [...sums].map(([name, grams]) => ({ name, grams }));
+  return [...sums].map(([name, sum]) => ({ name, grams: sum ? Number(`${sum.digits}e-${sum.scale}`) : NaN }));
 }
 
 /** "150 g  Name": the sum in its shortest form. */

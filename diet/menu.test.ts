@@ -76,6 +76,21 @@ describe('shopping and nutrients', () => {
     expect(shoppingLine({ name: 'X', grams: 150 / 9 })).toBe('16.666666666666668 g  X');
   });
 
+  // Typed grams are decimals: 12.3 g and 45.6 g are 57.9 g on the list, not the
+  // 57.900000000000006 that adding their doubles gives.
+  it.each<[string, (number | string)[], string]>([
+    ['two typed decimals', ['12.3', 45.6], '57.9 g  Egg'],
+    ['two tenths', [0.1, '0.2'], '0.3 g  Egg'],
+    ['a tenth to a decimal', [10.1, '0.2'], '10.3 g  Egg'],
+    ['decimals that make a whole', [0.7, 0.1, '0.2'], '1 g  Egg'],
+    ['small and large', [1e-7, 1e21], '1e+21 g  Egg'],
+    ['a decimal with a whole', [0.3, 100], '100.3 g  Egg'],
+    ['an amount that is no number', ['12.3', 'lots'], 'NaN g  Egg'],
+  ])('adds %s as decimals', (_what, amounts, line) => {
+    const recipes = editorRecipes([row(1, 'A', amounts.map((a) => food(7, 'Egg', a)))], null).list;
+    expect(shoppingRows(recipes).map(shoppingLine)).toEqual([line]);
+  });
+
   it.each([
     ['', ['', '']],
     ['<li>a</li><li>b</li><li>c</li>', ['<li>a</li><li>b</li>', '<li>c</li>']],

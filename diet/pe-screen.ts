@@ -79,6 +79,9 @@ export function viewPeBackground(): void {
 
 export function bindPeCalculator(): void {
   for (const id of SLIDERS) onSliderStop(`#${id}`, calcPE);
+  // Grams typed into a field count as a release once committed (the slider has settled or
+  // refused the text by then). The track's own change reports are not the user's events.
+  for (const id of SLIDERS) byId(id)?.addEventListener('change', (e) => e.isTrusted && calcPE());
   byId('pe-info-icon')?.setAttribute('url', settings.dietSite2Url);
   byId('pe-zoom-link')?.addEventListener('click', (e) => {
     e.preventDefault();

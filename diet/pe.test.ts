@@ -16,6 +16,24 @@ describe('the protein-to-energy ratio', () => {
     expect(r.angle).toBeCloseTo(angle, 9);
   });
 
+  // The one decimal of the ratio as worked by hand: an exact half rounds up, even where
+  // the quotient's binary value lies just below it (3 / 20 is stored as 0.1499…).
+  it.each([
+    [3, 20, '0.2'],
+    [7, 20, '0.4'],
+    [17, 20, '0.9'],
+    [9, 20, '0.5'],
+    [1, 20, '0.1'],
+    [29, 20, '1.5'],
+    [81, 20, '4.1'],
+    [1, 3, '0.3'],
+    [2, 3, '0.7'],
+    [100, 1, '100.0'],
+  ])('P%s over a net %s reads %s', (p, net, text) => {
+    expect(proteinEnergy(p, net, 0, 0).text).toBe(text);
+    expect(proteinEnergy(p, net + 5, 0, 5).text).toBe(text);
+  });
+
   it.each([
     [0, 0],
     [0.1, 0],

@@ -15,6 +15,16 @@ export function ratio2degrees(ratio: number): number {
   return v === 0 ? 0 : -v;
 }
 
+/**
+ * p / d with one decimal, an exact half up. Whole grams (the sliders' values) are worked in
+ * whole tenths, so 3 / 20 reads 0.2 as by hand, where its double, 0.1499…, would read 0.1.
+ */
+function oneDecimal(p: number, d: number, ratio: number): string {
+  if (!Number.isInteger(p) || !Number.isInteger(d) || p < 0 || d <= 0) return ratio.toFixed(1);
+  const tenths = Math.floor((20 * p + d) / (2 * d));
+  return `${Math.floor(tenths / 10)}.${tenths % 10}`;
+}
+
 export function proteinEnergy(protein: number, fat: number, carbs: number, fibre: number): PeResult {
   const net = fat + carbs - fibre;
   const divisor = net < 0 ? 0 : net;
@@ -22,7 +32,7 @@ export function proteinEnergy(protein: number, fat: number, carbs: number, fibre
   if (Number.isNaN(ratio)) ratio = 0;
   return {
     ratio,
-    text: Number.isFinite(ratio) ? ratio.toFixed(1) : 'Infinity',
+    text: Number.isFinite(ratio) ? oneDecimal(protein, divisor, ratio) : 'Infinity',
     angle: net <= 0 ? -90 : ratio2degrees(ratio),
   };
 }

@@ -84,10 +84,24 @@ function placePictures(node: unknown, pictures: Map<string, Picture>): void {
   for (const v of Object.values(o)) if (v && typeof v === 'object') placePictures(v, pictures);
 }
 
-/** The HTML's body without what has no place in a document (scripts, style sheets, the head). */
+const PAGE_MARGIN_PT = 40;
+/** The width an A4 page (595.28 pt) leaves between its margins. */
+const CONTENT_WIDTH_PT = 595.28 - 2 * PAGE_MARGIN_PT;
+
+/**
+ * The HTML's body without what has no place in a document (scripts, style sheets, the head).
+ * A picture's width in percent becomes points of the page's width: the converter knows no
+ * percent and would draw the picture at its pixel size, past the page's edges.
+ */
 function documentBody(html: string): string {
   const doc = new DOMParser().parseFromString(html, 'text/html');
   doc.querySelectorAll('script, style, link, meta, title, noscript, iframe, object, embed').forEach((e) => e.remove());
+  doc.querySelectorAll<HTMLImageElement>('img').forEach((img) => {
+    const percent = /^\s*(\d+(?:\.\d+)?)%\s*$/.exec(img.style.width || img.getAttribute('width') || '');
+    if (!percent) return;
+    img.removeAttribute('width');
+    img.style.width = `${Math.round((Number(percent[1]) / 100) * CONTENT_WIDTH_PT)}pt`;
+  });
   return doc.body.innerHTML;
 }
 
@@ -101,7 +115,7 @@ export async function documentOf(html: string, htmlToPdfmake: HtmlToPdfmake): Pr
   for (const [key, p] of pictures) if (p && 'raster' in p) raster[key] = p.raster;
   return {
     pageSize: 'A4',
-    pageMargins: [40, 40, 40, 40],
+    pageMargins: [PAGE_MARGIN_PT, PAGE_MARGIN_PT, PAGE_MARGIN_PT, PAGE_MARGIN_PT],
     content: content as Content,
     images: raster,
     defaultStyle: { font: 'Roboto', fontSize: 11 },

@@ -170,6 +170,33 @@ test.describe('protein-to-energy calculator', () => {
     expect(await page.evaluate(() => (window as unknown as { writes: number }).writes)).toBe(2);
   });
 
+  test('grams typed into the fields give the ratio of what the fields show', async ({ page }) => {
+    await tab(page, 'diet-page');
+    await tab(page, 'pe-calculator-page');
+    const type = async (id: string, text: string) => {
+      await touchTap(page, `#${id}`);
+      await page.keyboard.press('Control+A');
+      await page.keyboard.type(text);
+    };
+    await type('pe-protein', '3');
+    await type('pe-fat', '25');
+    await type('pe-fibre', '5');
+    // the last field is committed when the finger leaves it for the dial
+    await touchTap(page, '#pe-background');
+    await expect(page.locator('#pe-fibre')).toHaveValue('5');
+    await expect(page.locator('#pe-output-value')).toHaveText('0.2');
+    const angle = -(22.157 * Math.log(3 / 20) + 44.846);
+    await expect(page.locator('#pe-pointer')).toHaveAttribute('data-angle', String(Math.max(-90, Math.min(0, angle)) || 0));
+    // a typed text that is no number is refused; the ratio stays that of the shown values
+    await type('pe-protein', 'ten');
+    await touchTap(page, '#pe-background');
+    await expect(page.locator('#pe-protein')).toHaveValue('3');
+    await expect(page.locator('#pe-output-value')).toHaveText('0.2');
+    await type('pe-protein', '30');
+    await touchTap(page, '#pe-background');
+    await expect(page.locator('#pe-output-value')).toHaveText('1.5');
+  });
+
   test('the layout follows the measured sizes; the magnifier opens one viewer titled "P:E"', async ({ page }) => {
     await tab(page, 'diet-page');
     await tab(page, 'pe-calculator-page');

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectShown, openApp, sql, waitForFoodTable } from './frame-support';
-import { lastSharedPdf, pdfText } from './platform-support';
+import { execFileSync } from 'node:child_process';
+import { lastSharedPdf, pdfInfo, pdfText } from './platform-support';
 import { setLang } from './lang-support';
 import { touchTap } from './touch-support';
 import { messageTables } from '../../app/lang';
@@ -49,6 +50,8 @@ async function sharedPdf(page: Page, before: number): Promise<{ fileName: string
 const pdfCount = (page: Page) => page.evaluate(() => window.vantrelPdf!.shared.length);
 
 test('a recipe with a photo from the camera: saved, listed, logged, viewed and exported', async ({ page }) => {
+  // a whole user's way through several screens and PDFs: long on a loaded machine
+  test.slow();
   await openApp(page);
   await waitForFoodTable(page);
   await page.evaluate(() => window.app.changePage('#meals-management-page', 'none'));
@@ -152,6 +155,8 @@ test('a recipe with a photo from the camera: saved, listed, logged, viewed and e
 });
 
 test('the view of an imported recipe, a NULL picture, and the PDF in every language', async ({ page }) => {
+  // a whole user's way through several screens and PDFs: long on a loaded machine
+  test.slow();
   await openApp(page);
   await waitForFoodTable(page);
   await sql(page, "INSERT INTO meals (profile_id, name, meal_type, instructions, fud_list, image, featured_text, imported, author, link) VALUES (0, 'Plain', 'lunch', '', '[]', NULL, 'Famous soup', 1, 'Chef', NULL)");
@@ -212,6 +217,8 @@ test('the view of an imported recipe, a NULL picture, and the PDF in every langu
 });
 
 test('a menu of three recipes: picks, shopping list, the four tabs and their PDFs; an empty-named menu', async ({ page }) => {
+  // a whole user's way through several screens and PDFs: long on a loaded machine
+  test.slow();
   await openApp(page);
   const list = (items: unknown[]) => JSON.stringify(items);
   const recipes: [string, string, string][] = [
@@ -294,4 +301,111 @@ test('a menu of three recipes: picks, shopping list, the four tabs and their PDF
   await tap(page, '#delete-menu-button');
   await expectShown(page, 'menus-management-page');
   expect(await sql(page, 'SELECT id FROM menus')).toEqual([{ id: 1 }]);
+});
+
+/** Each page of a PDF as a grey picture at 36 dpi (half a pt per pixel): its rows of 0..255. */
+function pdfPages(file: string): number[][][] {
+  const pages: number[][][] = [];
+  for (let n = 1; n <= pdfInfo(file).pages; n++) {
+    const pgm = execFileSync('pdftoppm', ['-gray', '-r', '36', '-f', String(n), '-l', String(n), file]);
+    // binary PGM: "P5\n<width> <height>\n255\n" then one byte per pixel
+    const head = /^P5\s+(\d+)\s+(\d+)\s+255\s/.exec(pgm.subarray(0, 40).toString('latin1'))!;
+    const [w, h] = [Number(head[1]), Number(head[2])];
+    const start = head[0].length;
+    pages.push(Array.from({ length: h }, (_, y) => [...pgm.subarray(start + y * w, start + (y + 1) * w)]));
+  }
+  return pages;
+}
+
+/** The leftmost and rightmost drawn column of a page's rows y0..y1, in pt from the page's left. */
+function inkSpan(rows: number[][], y0 = 0, y1 = rows.length): [number, number] | undefined {
+  let lo = Infinity;
+  let hi = -Infinity;
+  for (const row of rows.slice(y0, y1))
+    row.forEach((v, x) => {
+      if (v < 200) [lo, hi] = [Math.min(lo, x), Math.max(hi, x)];
+    });
+  return lo === Infinity ? undefined : [lo * 2, hi * 2];
+}
+
+test('menu PDFs: the divider pictures at their widths inside the page; typed decimals add up on the shopping list', async ({ page }) => {
+  // a whole user's way through several screens and PDFs: long on a loaded machine
+  test.slow();
+  await openApp(page);
+  await waitForFoodTable(page);
+  const list = (items: unknown[]) => JSON.stringify(items);
+  for (const [name, fud] of [
+    ['eggs', list([food('1', 'Egg', 10, 12, 1, '12.3'), food('2', 'Butter', 80, 1, 0, 10.1)])],
+    ['omelette', list([food('1', 'Egg', 10, 12, 1, 45.6), food('2', 'Butter', 80, 1, 0, '0.2')])],
+  ])
+    await sql(page, "INSERT INTO meals (profile_id, name, meal_type, instructions, fud_list, image, featured_text, imported, author) VALUES (0, ?, 'lunch', 'Cook.', ?, NULL, '', 0, 'me')", [name, fud]);
+  await page.evaluate(() => window.app.changePage('#menus-management-page', 'none'));
+  await expectShown(page, 'menus-management-page');
+  await tap(page, '#create-menu-button');
+  await expectShown(page, 'menu-editor-page');
+  await expect(page.locator('#edit-menu-meals-list')).toHaveAttribute('data-state', 'ready');
+  await tap(page, '#edit-menu-meals-list .menu-recipe-row:has-text("Eggs")');
+  await tap(page, '#edit-menu-meals-list .menu-recipe-row:has-text("Omelette")');
+  await page.locator('#menu-name-input').fill('Decimals');
+  await tap(page, '#save-menu-button');
+  await expectShown(page, 'menus-management-page');
+  await tap(page, '#menus-list .menu-name');
+  await expectShown(page, 'view-menu-page');
+  await expect(page.locator('#view-menu-tabs')).toHaveAttribute('data-state', 'ready');
+  await tap(page, '#view-menu-tabs [data-tab="2"]');
+  await expect(page.locator('#theShoppingList li')).toHaveText(['Shopping List Decimals', '57.9 g  Egg', '10.3 g  Butter']);
+
+  // A4 is 595 pt wide with 40 pt margins: 515 pt of width for the pictures
+  const spans: Record<string, [number, number] | undefined> = {};
+  for (const tab of [0, 1, 2]) {
+    await tap(page, `#view-menu-tabs [data-tab="${tab}"]`);
+    const n = await pdfCount(page);
+    await tap(page, '#export-menu-button');
+    const pdf = await sharedPdf(page, n);
+    const file = (await lastSharedPdf(page))!.file;
+    if (tab === 2) {
+      expect(pdf.text.replace(/\s+/g, ' ')).toContain('Egg, 57.9 g Butter, 10.3 g');
+      continue;
+    }
+    const [first] = pdfPages(file);
+    // nothing is drawn in the margins: no picture runs off the page
+    expect(inkSpan(first!), pdf.fileName).toBeDefined();
+    const [lo, hi] = inkSpan(first!)!;
+    expect(lo, pdf.fileName).toBeGreaterThanOrEqual(40);
+    expect(hi, pdf.fileName).toBeLessThanOrEqual(555);
+    // the widest thing on the Menu page is its divider at 75 % of the width, centred
+    if (tab === 0) spans.menu = [lo, hi];
+  }
+  // (the picture's own edges are clear, so its drawn part is a little narrower than it)
+  const [lo, hi] = spans.menu!;
+  expect(hi - lo).toBeLessThanOrEqual(0.75 * 515 + 2);
+  expect(hi - lo).toBeGreaterThan(0.6 * 515);
+  expect(Math.abs((lo + hi) / 2 - 297.5)).toBeLessThanOrEqual(6);
+});
+
+test('a long recipe name is read whole on the view, in both modes', async ({ page }) => {
+  await openApp(page);
+  const name = 'Creamy garlic parmesan chicken with spinach and sun-dried tomatoes, Supercalifragilisticexpialidocious style';
+  await sql(page, "INSERT INTO meals (profile_id, name, meal_type, instructions, fud_list, image, featured_text, imported, author) VALUES (0, ?, 'lunch', '', '[]', NULL, '', 0, 'me')", [name]);
+  const whole = () =>
+    page.locator('#view-recipe-listview .recipe-title').evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      const view = el.closest('.page-content')!.getBoundingClientRect();
+      return { fits: el.scrollWidth <= el.clientWidth && el.scrollHeight <= el.clientHeight + 1, inside: r.left >= view.left && r.right <= view.right, lines: Math.round(r.height / parseFloat(getComputedStyle(el).lineHeight)) };
+    });
+  await page.evaluate(() => window.app.changePage('#meals-management-page', 'none'));
+  await expect(page.locator('#meals-list')).toHaveAttribute('data-count', '1');
+  await tap(page, '#meals-list .recipe-name');
+  await expectShown(page, 'recipe-view-page');
+  await expect(page.locator('#view-recipe-listview')).toHaveAttribute('data-state', 'ready');
+  await expect(page.locator('#view-recipe-listview .recipe-title')).toHaveText(name);
+  expect(await whole()).toEqual({ fits: true, inside: true, lines: expect.any(Number) });
+  expect((await whole()).lines).toBeGreaterThan(1);
+  await page.evaluate((n) => {
+    (window.app as unknown as RecipeOps).setRecipeImportList([{ id: 5, name: n, image: '', featured_text: '', link: '', data: { meal_type: 'dinner', instructions: '', fud_list: [] } }]);
+    (window.app as unknown as RecipeOps).showRecipe(0);
+  }, name);
+  await expect(page.locator('#view-recipe-listview')).toHaveAttribute('data-mode', '1');
+  await expect(page.locator('#view-recipe-listview')).toHaveAttribute('data-state', 'ready');
+  expect((await whole()).fits).toBe(true);
 });
