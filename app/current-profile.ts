@@ -90,8 +90,9 @@ export function saveSelectedProfile(id: number | string): void {
   );
 }
 
-/** Calls back once with the current profile's account record (empty without one). */
-export function getCurrentProfileData(callback: (data: ProfileData) => void): void {
+/** Calls back once with the current profile's account record (empty without one). A read
+ * that fails, or a stored password that cannot be read, calls `onFailure` instead (when given). */
+export function getCurrentProfileData(callback: (data: ProfileData) => void, onFailure?: (reason: string) => void): void {
   if (state.currentProfile === '') {
     callback(emptyProfileData());
     return;
@@ -126,11 +127,16 @@ export function getCurrentProfileData(callback: (data: ProfileData) => void): vo
           };
         },
       ),
-    (e) => log('profile data read failed:', e.message),
+    (e) => {
+      log('profile data read failed:', e.message);
+      onFailure?.('read failed');
+    },
     () => {
       // A damaged stored password stops the feature that needed it.
-      if (unreadable) log('profile data: stored password unreadable');
-      else callback(data ?? emptyProfileData());
+      if (unreadable) {
+        log('profile data: stored password unreadable');
+        onFailure?.('password unreadable');
+      } else callback(data ?? emptyProfileData());
     },
   );
 }

@@ -1,4 +1,6 @@
-// Recipe collections from the web service: reply checks, the Library/Shop split, pictures.
+// Recipe collections from the web service: reply checks, the Library/Shop split, pictures,
+// links, failure texts and the record an import stores.
+import type { EditorFields, ImportedFields } from './recipe-core';
 
 export const PICTURE_PREFIX = 'data:image/jpeg;base64, ';
 
@@ -69,4 +71,78 @@ export function readReply(text: string): ReplyOutcome<Bundle> {
     items.push(b);
   }
   return { ok: true, items };
+}
+
+/** A "bundle" reply: every recipe must carry its `data` as an object, or the whole reply is refused. */
+export function readRecipeReply(text: string): ReplyOutcome<Bundle> {
+  const r = readReply(text);
+  if (!r.ok) return r;
+  for (const it of r.items) {
+    const data = it.data;
+    if (!data || typeof data !== 'object' || Array.isArray(data)) return { ok: false, reason: 'bad-item' };
+  }
+  return r;
+}
+
+/** A service link the app may open: http, https and mailto only, else null. */
+export function safeLink(v: unknown): string | null {
+  if (typeof v !== 'string') return null;
+  const s = v.trim();
+  try {
+    return ['http:', 'https:', 'mailto:'].includes(new URL(s).protocol) ? s : null;
+  } catch {
+    return null;
+  }
+}
+
+/** A service value shown as text: texts as sent, finite numbers in their shortest form, else empty. */
+export function shownText(v: unknown): string {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  return '';
+}
+
+export type Failure = 'refused-account' | 'refused' | 'unreadable' | 'unreachable' | 'timeout' | 'status' | 'profile';
+
+/** What the transport's status text means for the user. */
+export function transportFailure(statusText: string): Failure {
+  if (statusText === 'timeout') return 'timeout';
+  return /^\d{3}\b/.test(statusText) ? 'status' : 'unreachable';
+}
+
+const FAILURE_TEXTS: Record<Failure, string> = {
+  'refused-account': 'The web service refused the account of this profile. Check its user name and password.',
+  refused: 'The web service refused the request.',
+  unreadable: 'The web service sent a reply the app cannot read. Nothing was changed.',
+  unreachable: 'Could not reach the web service. Check the connection and try again.',
+  timeout: 'The web service did not answer in time. Try again later.',
+  status: 'The web service could not answer just now. Try again later.',
+  profile: 'Could not read the account of the current profile.',
+};
+
+export function failureText(f: Failure): string {
+  return FAILURE_TEXTS[f];
+}
+
+/** The `meals` row an import makes of one collection recipe (`data` checked by `readRecipeReply`):
+ * the editor's fields from its `data`, the rest from the recipe itself. */
+export function importRecord(r: Bundle): { fields: EditorFields; extra: ImportedFields } {
+  const data = (r.data && typeof r.data === 'object' ? r.data : {}) as Record<string, unknown>;
+  const imported = typeof r.imported === 'number' ? r.imported : Number(shownText(r.imported) || NaN);
+  return {
+    fields: {
+      name: shownText(data.name),
+      mealType: shownText(data.meal_type),
+      instructions: shownText(data.instructions),
+      // stored as the service sent it, also when it is no list (the lists and the log cope)
+      fudList: JSON.stringify(data.fud_list ?? null),
+      image: typeof r.image === 'string' ? r.image : null,
+    },
+    extra: {
+      featuredText: typeof r.featured_text === 'string' ? r.featured_text : null,
+      link: safeLink(r.link),
+      imported: Number.isFinite(imported) ? imported : 1,
+      author: shownText(r.author),
+    },
+  };
 }

@@ -15,6 +15,10 @@ import {
 } from './recipes';
 import { logMeal } from './recipe-store';
 import {
+  backToBundleList, bindBundles, displayRecipeBundles, displayRecipeBundlesForUser, importRecipes, importShownRecipe, setRecipeBundleListCallbacks,
+  setRecipeListCallbacks, showRecipeBundle,
+} from './bundles';
+import {
   bindMenus, deleteMenu, editMenu, exportTab, fillMenuEditorWithMeals, fillMenuManagementWithMenus, fillViewMenuWithData, menuState, setMenuListCallbacks,
   showMenu, useMenuServices,
 } from './menus';
@@ -60,6 +64,14 @@ export const diet = {
     setRecipeImportList,
     setRecipeBackLink,
     exportRecipe,
+    importRecipes,
+    backToBundleList,
+    displayRecipeBundles,
+    displayRecipeBundlesForUser,
+    setRecipeBundleListCallbacks,
+    showRecipeBundle,
+    setRecipeListCallbacks,
+    importShownRecipe,
     menuState,
     fillMenuManagementWithMenus,
     setMenuListCallbacks,
@@ -81,6 +93,7 @@ export const diet = {
       bindMealEditor();
       bindCalculators();
       bindRecipes();
+      bindBundles();
       bindMenus();
     },
     afterBind: addFudCallbacks,

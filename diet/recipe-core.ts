@@ -84,22 +84,38 @@ export interface Statement {
 
 export interface EditorFields {
   name: string;
-  image: string;
+  /** Null only for an imported recipe whose picture was unusable (the lists show their placeholder). */
+  image: string | null;
   mealType: string;
   instructions: string;
   fudList: string;
 }
 
-/** The save of the recipe editor: an update of the four editable fields and the list, or a new row. */
-export function recipeSaveStatement(edit: Recipe | null, f: EditorFields, profileId: number): Statement {
+/** What only an import from a collection stores beside the editor's fields. */
+export interface ImportedFields {
+  featuredText: string | null;
+  link: string | null;
+  imported: number;
+  author: string;
+}
+
+/** An own recipe: no featured text, not imported, by "me", no link. */
+const OWN: ImportedFields = { featuredText: '', link: null, imported: 0, author: 'me' };
+
+/**
+ * The save of the recipe editor: an update of the four editable fields and the list, or a new
+ * row. An import is a new row with the service's featured text, link, imported value and author;
+ * an update never changes those.
+ */
+export function recipeSaveStatement(edit: Recipe | null, f: EditorFields, profileId: number, imported: ImportedFields = OWN): Statement {
   if (edit)
     return {
       sql: 'UPDATE meals SET name = ?, meal_type = ?, instructions = ?, fud_list = ?, image = ? WHERE id = ? AND profile_id = ?',
       params: [f.name, f.mealType, f.instructions, f.fudList, f.image, edit.id, profileId],
     };
   return {
-    sql: 'INSERT INTO meals (profile_id, name, meal_type, instructions, fud_list, image, featured_text, imported, author) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
-    params: [profileId, f.name, f.mealType, f.instructions, f.fudList, f.image, '', 0, 'me'],
+    sql: 'INSERT INTO meals (profile_id, name, meal_type, instructions, fud_list, image, featured_text, imported, author, link) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+    params: [profileId, f.name, f.mealType, f.instructions, f.fudList, f.image, imported.featuredText, imported.imported, imported.author, imported.link],
   };
 }
 

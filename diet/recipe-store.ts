@@ -5,7 +5,7 @@ import { log } from '../app/log';
 import { hideSpinner } from '../app/pages';
 import { state } from '../app/state';
 import { decSaver, saveDataTimeV2, setSaver } from '../app/store';
-import { RECIPE_COLUMNS, mealPoints, parseFudList, recipeSaveStatement, secondsTimestamp, type EditorFields } from './recipe-core';
+import { RECIPE_COLUMNS, mealPoints, parseFudList, recipeSaveStatement, secondsTimestamp, type EditorFields, type ImportedFields } from './recipe-core';
 import type { Recipe } from './meal-state';
 
 function rowsOf(sql: string, params: (string | number)[], done: (rows: Row[] | undefined) => void, what: string): void {
@@ -43,9 +43,9 @@ export function readRecipe(id: number | string, done: (row: Row | undefined) => 
   rowsOf(`SELECT ${RECIPE_COLUMNS}, link FROM meals WHERE profile_id = ? AND id = ?`, [state.currentProfileId, Number(id)], (rows) => done(rows?.[0]), 'recipe read');
 }
 
-/** Inserts or updates; `done(true)` only once the statement has been committed. */
-export function storeRecipe(edit: Recipe | null, fields: EditorFields, done: (ok: boolean) => void): void {
-  const s = recipeSaveStatement(edit, fields, state.currentProfileId);
+/** Inserts or updates (an import passes its own fields); `done(true)` only once the statement has been committed. */
+export function storeRecipe(edit: Recipe | null, fields: EditorFields, done: (ok: boolean) => void, imported?: ImportedFields): void {
+  const s = recipeSaveStatement(edit, fields, state.currentProfileId, imported);
   db.transaction(
     (tx) => tx.executeSql(s.sql, s.params),
     (e) => {

@@ -128,12 +128,18 @@ function setEditorType(type: string): void {
   if (select) setMenuValue(TYPE_PICKER, select, type);
 }
 
+/** The duration field; a text with seconds (a period of the analysis screen) gets a smaller type, so it shows whole. */
+function setDuration(text: string): void {
+  setFieldValue('experiment-duration', text);
+  byId('experiment-duration')?.classList.toggle('with-seconds', /\d:\d\d:\d\d/.test(text));
+}
+
 function fillEditor(c: EditorContent): void {
   setFieldValue('experiment-id', c.id);
   setEditorDataSet(1, c.dataset_1);
   setEditorDataSet(2, c.dataset_2);
   setFieldValue('experiment-name', c.name);
-  setFieldValue('experiment-duration', c.duration);
+  setDuration(c.duration);
   setEditorType(c.type);
   setFieldValue('experiment-timer-type', c.timer_type);
   setFieldValue('experiment-timer-interval', String(c.timer_interval));
@@ -169,7 +175,7 @@ export function createNewExperiment(): void {
 export function createExperimentFromAnalysis(): void {
   changePage('#experiment-page', 'flip');
   createNewExperiment();
-  setFieldValue('experiment-duration', rangeLabel({ startDate: state.startDate, endDate: state.endDate }));
+  setDuration(rangeLabel({ startDate: state.startDate, endDate: state.endDate }));
 }
 
 /** The diet calculator's last result as its hidden fields hold it; undefined before a calculation. */
@@ -262,7 +268,7 @@ export function deleteExperiment(): void {
 
 /** The duration picker's callback. */
 export function cb_experiment(start: Date, end: Date): void {
-  setFieldValue('experiment-duration', `${formatMinute(start)} - ${formatMinute(end)}`);
+  setDuration(`${formatMinute(start)} - ${formatMinute(end)}`);
   drawExperimentEditorCharts();
 }
 

@@ -457,3 +457,21 @@ test('after an experiment\'s view, the analysis screen takes the preset it had b
   await lastWeek();
   await expect(page.locator('#analyze-range')).toHaveText(week);
 });
+
+test('the duration shows whole on a narrow phone, also with the seconds of a preset period', async ({ page }) => {
+  const whole = () => page.locator('#experiment-duration').evaluate((el: HTMLInputElement) => ({ text: el.value, overflow: el.scrollWidth - el.clientWidth }));
+  for (const width of [390, 320]) {
+    await page.setViewportSize({ width, height: 780 });
+    await toLab(page);
+    await tap(page, '.page-current #create-new-experiment-button');
+    await expectShown(page, 'experiment-page');
+    expect(await whole(), `a new experiment at ${width} px`).toMatchObject({ overflow: 0 });
+    await tab(page, 'analysis-page');
+    await tap(page, '.page-current #preset-tab');
+    await tap(page, page.locator('#preset-range-picker .range-preset', { hasText: 'Last 7 Days' }));
+    await expect(page.locator('#preset-range-picker')).toBeHidden();
+    await tap(page, '.page-current #create-experiment-button');
+    await expectShown(page, 'experiment-page');
+    expect(await whole(), `from the analysis screen at ${width} px`).toMatchObject({ text: expect.stringMatching(/:59:59$/), overflow: 0 });
+  }
+});

@@ -9,6 +9,8 @@ export interface TestDb {
   now(sql: string, params?: readonly SqlValue[]): Promise<Row[]>;
   /** Resolves when every queued transaction has run. */
   idle(): Promise<void>;
+  /** Resolves once the queue stays idle through the callbacks its transactions set off. */
+  settle(): Promise<void>;
 }
 
 /** The database a fresh install has, before the default profile and the food table. */
@@ -19,5 +21,11 @@ export async function openTestDatabase(): Promise<TestDb> {
   await runSql(db, MEALS_LINK_COLUMN);
   await runSql(db, PREFS_PROFILE_COLUMN).catch(() => undefined);
   await runSql(db, DATA_PERIOD_INDEX);
-  return { db, now: (sql, params = []) => allRows(db, sql, params), idle: () => db.idle() };
+  const settle = async (): Promise<void> => {
+    for (let i = 0; i < 20; i++) {
+      await db.idle();
+      await new Promise((r) => setTimeout(r, 0));
+    }
+  };
+  return { db, now: (sql, params = []) => allRows(db, sql, params), idle: () => db.idle(), settle };
 }

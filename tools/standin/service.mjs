@@ -4,6 +4,7 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { URLSearchParams } from 'node:url';
 import { feedXml, isFeedPath } from './feeds.mjs';
+import { bundleRecipes, bundlesFor } from './collections.mjs';
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 const TEXT_TYPE = 'text/plain; charset=utf-8';
@@ -74,24 +75,17 @@ export async function createService({ apiKey, accounts = [] }) {
       }
       return text(`ok ${items.length}`);
     },
+    // An accepted account gets its own collections; no account sees the shop only; a
+    // refused account is refused.
     bundles: (q) => {
       if (q.get('key') !== apiKey) return text('fail');
-      const owned = accountOk(q) ? '1' : '0';
-      return json([
-        { id: 1, name: 'Keto Basics', description: 'Everyday recipes.', author: 'Vantrel Kitchen', author_link: 'https://vantrel.example/kitchen', link: 'https://vantrel.example/bundles/1', image: TINY_JPEG, purchased: owned },
-        { id: '2', name: 'Festive Keto', description: 'Recipes for the holidays.', author: 'Vantrel Kitchen', author_link: 'https://vantrel.example/kitchen', link: 'https://vantrel.example/bundles/2', image: TINY_JPEG, purchased: 0 },
-      ]);
+      if (!q.get('username')) return json(bundlesFor(false));
+      return accountOk(q) ? json(bundlesFor(true)) : text('fail');
     },
     bundle: (q) => {
       if (q.get('key') !== apiKey) return text('fail');
-      if (q.get('bundle') !== '1') return json([]);
-      return json([
-        {
-          id: 11, name: 'Egg and bacon', image: TINY_JPEG, meal_type: 'breakfast', featured_text: 'A classic', ratio: 2.1, pe: 0.8,
-          link: 'https://vantrel.example/recipes/11', imported: 1, author: 'Vantrel Kitchen',
-          data: { name: 'Egg and bacon', meal_type: 'breakfast', instructions: 'Fry the bacon, then the eggs.', fud_list: [] },
-        },
-      ]);
+      const recipes = bundleRecipes(q.get('bundle') ?? '');
+      return recipes ? json(recipes) : text('fail');
     },
   };
 
@@ -145,7 +139,3 @@ export async function createService({ apiKey, accounts = [] }) {
 
   return { handle };
 }
-
-// A 1×1 white JPEG in Base64, for the collections' pictures.
-const TINY_JPEG =
-  '/9j/4AAQSkZJRgABAQEASABIAAD/2wBDAP//////////////////////////////////////////////////////////////////////////////////////wgALCAABAAEBAREA/8QAFBABAAAAAAAAAAAAAAAAAAAAAP/aAAgBAQABPxA=';

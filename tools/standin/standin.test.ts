@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Server } from 'node:http';
+import { readFileSync } from 'node:fs';
 // @ts-expect-error plain JavaScript module of the stand-in
 import { startStandin, DEFAULT_API_KEY } from './server.mjs';
 
@@ -53,6 +54,37 @@ describe('web service stand-in', () => {
     expect([await r2.text(), r2.headers.get('access-control-allow-origin')]).toEqual(['fail', null]);
     const log = (await (await fetch(`${base}/__requests`)).json()) as { query: string }[];
     expect(log.some((r) => r.query.includes('resource=auth&username=zed'))).toBe(true);
+  });
+
+  it('serves collections: owned only for an accepted account, refused for a wrong password', async () => {
+    const bundles = async (username: string, password: string) => get({ resource: 'bundles', key: KEY, username, password, search: '', featured: '', format: 'raw', lang: 'en' });
+    type B = { id: string | number; purchased: unknown; image: string };
+    const mine = JSON.parse(await bundles('anna', 'p&ss #1')) as B[];
+    const owned = mine.filter((b) => b.purchased === '1' || b.purchased === 1).map((b) => b.id);
+    expect(owned).toEqual([3, '5', 12]);
+    expect(mine.map((b) => typeof b.id)).toEqual(expect.arrayContaining(['number', 'string']));
+    const nobody = JSON.parse(await bundles('', '')) as B[];
+    expect(nobody.filter((b) => b.purchased === '1' || b.purchased === 1)).toEqual([]);
+    expect(await bundles('anna', 'wrong')).toBe('fail');
+    // every picture is a real JPEG in plain Base64
+    for (const b of mine) expect(Buffer.from(b.image, 'base64').subarray(0, 3).toString('hex')).toBe('ffd8ff');
+  });
+
+  it('serves the recipes of a collection with foods of the real food table', async () => {
+    const bundle = async (id: string) => get({ resource: 'bundle', key: KEY, bundle: id, format: 'raw', lang: 'en' });
+    type R = { name: string; data: { name: string; instructions: string; fud_list: unknown } };
+    const basics = JSON.parse(await bundle('3')) as R[];
+    expect(basics.length).toBeGreaterThan(1);
+    expect(basics.every((r) => r.data.instructions.includes('\n'))).toBe(true);
+    const foodScript = readFileSync(new URL('../../www/food.sql', import.meta.url), 'utf8');
+    for (const r of [...basics, ...(JSON.parse(await bundle('5')) as R[])]) {
+      if (!Array.isArray(r.data.fud_list)) continue;
+      for (const f of r.data.fud_list as { num: string | number; name: string }[])
+        expect([`VALUES ('${f.name.replace(/'/g, "''")}', ${Number(f.num)},`, `VALUES ("${f.name}", ${Number(f.num)},`].some((t) => foodScript.includes(t)), `${f.num} ${f.name}`).toBe(true);
+    }
+    expect((JSON.parse(await bundle('5')) as R[]).some((r) => !Array.isArray(r.data.fud_list))).toBe(true);
+    expect(await bundle('12')).toBe('[]');
+    expect(await bundle('99')).toBe('fail');
   });
 
   it('serves the three feeds in the asked language', async () => {
