@@ -67,7 +67,11 @@ function copyStatic(): Plugin {
 
 const FRAMEWORK_LIBRARIES = /\/node_modules\/(?:framework7|dom7|ssr-window|swiper)\//;
 const STARTUP_LIBRARIES = /\/node_modules\/(?:d3-[a-z-]+|internmap|date-fns|canvas-gauges|dompurify|egoroof-blowfish)\//;
-const startupChunk = (id: string): string | undefined => (FRAMEWORK_LIBRARIES.test(id) ? 'framework' : STARTUP_LIBRARIES.test(id) ? 'vendor' : undefined);
+// The page's side of the SQL worker in a chunk of its own, evaluated first (app/main.ts imports
+// it before anything else): the worker starts while the libraries and the app's code evaluate.
+const SQL_WORKER_SIDE = /\/platform\/(?:sql\/(?:web|protocol)|errors)\.ts$/;
+const startupChunk = (id: string): string | undefined =>
+  SQL_WORKER_SIDE.test(id) ? 'sql' : FRAMEWORK_LIBRARIES.test(id) ? 'framework' : STARTUP_LIBRARIES.test(id) ? 'vendor' : undefined;
 
 // A build is a release unless it is asked for by name as a development or test build
 // (`vite build --mode test`); the development server always carries the aids.

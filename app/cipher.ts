@@ -82,15 +82,30 @@ export function fromBase64(text: string): Uint8Array {
 }
 
 export class BlowfishCipher {
-  private readonly bf: Blowfish;
-  /** One enciphered block whose plain text ends in a non-zero byte (see decipherBlocks). */
-  private readonly sentinel: Uint8Array;
+  private readonly key: Uint8Array;
+  private keyed: { bf: Blowfish; sentinel: Uint8Array } | undefined;
 
   /** `key`: the key text, taken as its character codes (not as hex digits), or raw key bytes. */
   constructor(key: string | Uint8Array) {
-    const bytes = typeof key === 'string' ? Uint8Array.from([...key].map((c) => c.charCodeAt(0) & 0xff)) : key;
-    this.bf = new Blowfish(bytes, Blowfish.MODE.ECB, Blowfish.PADDING.NULL);
-    this.sentinel = this.bf.encode(Uint8Array.of(1, 1, 1, 1, 1, 1, 1, 1));
+    this.key = typeof key === 'string' ? Uint8Array.from([...key].map((c) => c.charCodeAt(0) & 0xff)) : key;
+  }
+
+  // The key schedule on first use: made at load, it cost every start several milliseconds.
+  private get bf(): Blowfish {
+    return this.schedule().bf;
+  }
+
+  /** One enciphered block whose plain text ends in a non-zero byte (see decipherBlocks). */
+  private get sentinel(): Uint8Array {
+    return this.schedule().sentinel;
+  }
+
+  private schedule(): { bf: Blowfish; sentinel: Uint8Array } {
+    if (!this.keyed) {
+      const bf = new Blowfish(this.key, Blowfish.MODE.ECB, Blowfish.PADDING.NULL);
+      this.keyed = { bf, sentinel: bf.encode(Uint8Array.of(1, 1, 1, 1, 1, 1, 1, 1)) };
+    }
+    return this.keyed;
   }
 
   /** Raw ECB over whole blocks (the length must be a multiple of 8). */

@@ -66,8 +66,10 @@ describe('start-up work', () => {
   it('changes nothing on a second start', async () => {
     await start(db);
     const before = await snapshot(db);
+    const from = logLines().length;
     const { reads } = await start(db);
     expect(await snapshot(db)).toEqual(before);
+    expect(logLines().slice(from)).toContain(`food table has ${scriptNumbers.length} rows`);
     expect(reads).toBe(0);
     expect(selectLastUsedProfile).toHaveBeenCalledTimes(2);
   });
@@ -211,5 +213,14 @@ describe('start-up work', () => {
       expect.arrayContaining(['data: 1 | 0 | 2026-12-01 08:00:00 | breath-acetone | 3.5', 'prefs: 1 | 0 | last-used-profile-id | 0', 'annotations: 1 | 0 | 2026-12-01 08:00 | Fast | day 1']),
     );
     expect(dump.join('\n')).not.toMatch(/c1phered-pa55|eva@example\.org/);
+  });
+
+  it('lists the stored points in id order, whatever order they were written in', async () => {
+    await start(db);
+    for (const id of [7, 2, 11, 5]) await runSql(db, 'INSERT INTO data (id, profile_id, timestamp, data_type, value) VALUES (?, 0, ?, ?, ?)', [id, '2026-12-01 08:00', 'body-weight', id]);
+    const from = logLines().length;
+    await start(db);
+    const ids = logLines().slice(from).join('\n').split('\n').filter((l) => l.startsWith('data: ')).map((l) => Number(l.split(' | ')[0].slice(6)));
+    expect(ids).toEqual([2, 5, 7, 11]);
   });
 });

@@ -128,10 +128,12 @@ export function createDefaultProfile(): void {
 
 function queueFoodCheck(): void {
   db.transaction((tx: Transaction) => {
+    // The number of rows, counted by the database: reading every food's name to count them
+    // cost each start a tenth of a second. Fails the same way when there is no table.
     tx.executeSql(
-      'SELECT name FROM food',
+      'SELECT count(*) AS n FROM food',
       [],
-      (_tx, rs) => log(`food table has ${rs.rows.length} rows`),
+      (_tx, rs) => log(`food table has ${rs.rows.item(0).n} rows`),
       (_tx, e) => {
         log(`food table missing: ${e.message}`);
         copySLVDb();
@@ -165,9 +167,10 @@ function dumpLine(table: string, row: Row, fields: readonly string[]): string {
 
 // Every stored point, one line each, built by the database as one text: at ten thousand
 // points and more, handing rows over one by one and logging each cost the start-up most
-// of a second.
-const DATA_DUMP = `SELECT group_concat('data: ' || id || ' | ' || ifnull(profile_id, '') || ' | ' || ifnull(timestamp, '') || ' | ' ||
-  ifnull(data_type, '') || ' | ' || ifnull(value, ''), char(10) ORDER BY id) AS lines FROM data`;
+// of a second. In id order, as the table is scanned: an ORDER BY inside the aggregate sorted
+// every line again, a third of the dump's time.
+const DATA_DUMP = `SELECT group_concat(line, char(10)) AS lines FROM (SELECT 'data: ' || id || ' | ' || ifnull(profile_id, '') || ' | ' ||
+  ifnull(timestamp, '') || ' | ' || ifnull(data_type, '') || ' | ' || ifnull(value, '') AS line FROM data ORDER BY id)`;
 
 function queueLogDump(): void {
   // Read whole rows: an older prefs table has no profile_id until the migration after this.

@@ -71,10 +71,22 @@ export function tableForLanguage(code: string): MessageTable {
  * table's order. Elements whose key the table lacks keep their content.
  */
 export function applyTable(table: MessageTable, root: Document = document): void {
+  // One walk over the keyed elements: a lookup of each key over the whole document cost
+  // every start and every language switch tens of milliseconds. (No text holds a keyed element.)
+  const byKey = new Map<string, Element[]>();
+  for (const el of Array.from(root.querySelectorAll('[class*="lang-"]'))) {
+    for (const c of Array.from(el.classList)) {
+      if (!c.startsWith('lang-')) continue;
+      const key = c.slice(5);
+      const list = byKey.get(key);
+      if (list) list.push(el);
+      else byKey.set(key, [el]);
+    }
+  }
   for (const key of Object.keys(table)) {
     const text = table[key];
-    // A live collection: copy it before writing, the writes do not change class lists anyway.
-    for (const el of Array.from(root.getElementsByClassName('lang-' + key))) el.innerHTML = text;
+    // an element that shows the text already keeps its nodes
+    for (const el of byKey.get(key) ?? []) if (el.innerHTML !== text) el.innerHTML = text;
   }
 }
 

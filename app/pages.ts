@@ -11,7 +11,7 @@ import { log } from './log';
 import { services } from './platform';
 import { pageDef, type TabMarks } from './screens';
 import { state } from './state';
-import { relayoutSliders } from './kit/slider';
+import { buildSliders, relayoutSliders } from './kit/slider';
 
 export type Transition = 'none' | 'flip' | 'pop' | 'fade' | 'default';
 
@@ -73,6 +73,12 @@ function finishChange(reason?: string): void {
   appEl()?.setAttribute('data-page-state', 'idle');
   const next = queued.shift();
   if (next) changePage(next[0], next[1]);
+}
+
+/** Called by the framework when a page starts to come in: sliders made at start-up get their
+ * tracks on their page's first showing, before its transition shows them. */
+export function pageComingIn(pageEl: HTMLElement): void {
+  buildSliders(pageEl);
 }
 
 /** Called by the framework when a page has come in (after its transition). */

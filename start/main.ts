@@ -1,3 +1,5 @@
+// First: the SQL worker starts as its module evaluates, before the libraries and the app's code.
+import '../platform/sql/web';
 import { app } from './app';
 import { logLines } from '../app/log';
 import * as sliderKit from '../app/kit/slider';

@@ -3,7 +3,7 @@ import { chooseLanguage, msg } from '../app/lang';
 import { createDatabase } from '../app/database';
 import { services, useFramework } from '../app/platform';
 import { setHttpClient } from '../app/cloud';
-import { initFramework, onPageIn, stopOrientationHandling } from '../app/kit/framework';
+import { initFramework, onPageBeforeIn, onPageIn, stopOrientationHandling } from '../app/kit/framework';
 import { subMonths } from 'date-fns';
 import { alertBox, confirmBox } from '../app/dialogs';
 import { setDataHooks } from '../app/data-hooks';
@@ -17,10 +17,11 @@ import {
   hideSpinner,
   markHomeTabs,
   onOrientationChange,
+  pageComingIn,
   pageShown,
   showSpinner,
 } from '../app/pages';
-import { bindAutoRangeSliders, prepareSliders } from '../app/slider';
+import { bindAutoRangeSliders, buildSliders, prepareSliders } from '../app/slider';
 import type { PermissionName } from '../platform/permissions/types';
 import type { Subsystem } from '../app/subsystem';
 
@@ -101,8 +102,10 @@ export function runStartup(subsystems: readonly Subsystem[]): void {
   // An address in a CSS variable resolves against the stylesheet that uses it (assets/),
   // so the picture's address is made absolute against the document here.
   document.documentElement.style.setProperty('--app-background', `url("${new URL('img/background.png', document.baseURI).href}")`);
+  document.getElementById('app')?.removeAttribute('data-held');
   const app = initFramework();
   useFramework(app);
+  onPageBeforeIn(pageComingIn);
   onPageIn(pageShown);
   const hooks = (name: string, call: (s: Subsystem) => void): void => {
     for (const s of subsystems) step(`${s.name}.${name}`, () => call(s));
@@ -136,8 +139,14 @@ export function runStartup(subsystems: readonly Subsystem[]): void {
   if (device.platform() === 'android') step('android permissions', androidPermissions);
   // Open the database and queue the schema, the default profile and the food check.
   step('database', () => createDatabase(platform.sql));
-  // The frame builds every slider's track, then each subsystem prepares its controls.
-  step('sliders', () => prepareSliders());
+  // Every slider's control, then each subsystem prepares its controls. The tracks of pages not
+  // shown yet are built when their page first shows: each measures itself, and all of them
+  // at once cost the start-up a good part of a second.
+  step('sliders', () => {
+    prepareSliders(document, { whenShown: true });
+    const shown = document.querySelector<HTMLElement>('.page-current');
+    if (shown) buildSliders(shown);
+  });
   hooks('prepareControls', (s) => s.startup.prepareControls?.());
   // One-time set-up of the screens: formulas run once, editors reset, entry time fields.
   hooks('initScreens', (s) => s.startup.initScreens?.());

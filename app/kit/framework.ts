@@ -127,6 +127,11 @@ export function onPageIn(handler: (pageEl: HTMLElement) => void): void {
   f7().on('pageAfterIn', (page: { el: HTMLElement }) => handler(page.el));
 }
 
+/** Runs the handler each time a page starts to come in (before its transition). */
+export function onPageBeforeIn(handler: (pageEl: HTMLElement) => void): void {
+  f7().on('pageBeforeIn', (page: { el: HTMLElement }) => handler(page.el));
+}
+
 /** The framework's dialogs, for the platform's web dialog service (it types them itself). */
 export function frameworkDialogs(): F7['dialog'] {
   return f7().dialog;

@@ -40,33 +40,75 @@ export interface DatePicker {
 
 type FrameworkCalendar = { value?: Date[]; getValue?(): Date[] | undefined; setValue(v: Date[]): void; open(): void; close(): void; destroy(): void };
 
-/** A date picker that opens when the input is tapped (month and year pickers, footer with Done). */
+type FrameworkCalendarOf = FrameworkCalendar & { normalizeValues(v: Date[]): Date[] };
+
+/** The date a calendar holds for a given one: to the minute with a time, else the day. */
+const heldDate = (d: Date, time: boolean): Date =>
+  time ? new Date(d.getFullYear(), d.getMonth(), d.getDate(), d.getHours(), d.getMinutes()) : new Date(d.getFullYear(), d.getMonth(), d.getDate());
+
+/**
+ * A date picker that opens when the input is tapped (month and year pickers, footer with
+ * Done). The framework's calendar is made on the first tap or call that needs it: each one
+ * builds its date formats, which cost the start-up a tenth of a second for six fields. Until
+ * then the input stays as its screen wrote it, read-only, and `value` is the date given.
+ */
 export function createDatePicker(input: HTMLInputElement, opts: DatePickerOptions = {}): DatePicker {
-  const cal = f7().calendar.create({
-    inputEl: input,
-    timePicker: !!opts.time,
-    timePickerFormat: { hour: '2-digit', minute: '2-digit', hour12: false },
-    dateFormat: opts.format ?? minuteText,
-    monthPicker: true,
-    yearPicker: true,
-    ...(opts.value ? { value: [opts.value] } : {}),
-    openIn: 'customModal',
-    header: false,
-    footer: true,
-    on: {
-      change: (_c: unknown, value: unknown) => {
-        const d = Array.isArray(value) ? (value[0] as Date | undefined) : undefined;
-        if (d) opts.onChange?.(d);
+  const time = !!opts.time;
+  let cal: FrameworkCalendarOf | undefined;
+  const held = opts.value ? heldDate(opts.value, time) : undefined;
+  const waiting = new AbortController();
+  // what the calendar does to its input from the start: read-only, no keyboard on a tap
+  input.readOnly = true;
+  const noKeyboard = (e: Event) => e.preventDefault();
+  input.addEventListener('focus', noKeyboard, { signal: waiting.signal });
+  input.addEventListener('mousedown', noKeyboard, { signal: waiting.signal });
+  const calendar = (): FrameworkCalendarOf => {
+    if (cal) return cal;
+    waiting.abort();
+    cal = f7().calendar.create({
+      inputEl: input,
+      timePicker: time,
+      timePickerFormat: { hour: '2-digit', minute: '2-digit', hour12: false },
+      dateFormat: opts.format ?? minuteText,
+      monthPicker: true,
+      yearPicker: true,
+      openIn: 'customModal',
+      header: false,
+      footer: true,
+      on: {
+        change: (_c: unknown, value: unknown) => {
+          const d = Array.isArray(value) ? (value[0] as Date | undefined) : undefined;
+          if (d) opts.onChange?.(d);
+        },
       },
+    }) as unknown as FrameworkCalendarOf;
+    // The date it holds, without writing the input or calling back: the screen wrote the
+    // input already, and may have changed it since (a pick on another field).
+    if (held) cal.value = cal.normalizeValues([held]);
+    return cal;
+  };
+  // The first tap makes the calendar and opens it; the calendar's own listener opens it after.
+  input.addEventListener(
+    'click',
+    () => {
+      try {
+        calendar().open();
+      } catch (e) {
+        log('date picker failed to open', e);
+      }
     },
-  }) as unknown as FrameworkCalendar;
+    { signal: waiting.signal },
+  );
   return {
     get value() {
-      return cal.value?.[0];
+      return cal ? cal.value?.[0] : held;
     },
-    setValue: (d) => cal.setValue([d]),
-    open: () => cal.open(),
-    destroy: () => cal.destroy(),
+    setValue: (d) => calendar().setValue([d]),
+    open: () => calendar().open(),
+    destroy: () => {
+      waiting.abort();
+      cal?.destroy();
+    },
   };
 }
 

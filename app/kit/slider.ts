@@ -7,9 +7,11 @@
 //
 // min/max are the window shown, step defaults to 1. Add "auto-range-slider-1" (window
 // rule) or "auto-range-slider" (bucket rule) for an auto-ranging window; leave both
-// off for a fixed window or give a rule of your own (setSliderRule). The start-up builds
-// the track of every such input (prepareSliders), so the input with its id stays the
-// element to use:
+// off for a fixed window or give a rule of your own (setSliderRule). The start-up makes
+// the control of every such input (prepareSliders) and its track is built when its page
+// first shows (before the page comes in); until then code reads and sets the value and the
+// window all the same (they live on the input). The input with its id stays the element
+// to use:
 //
 //   sliderValue('#body-weight')                 -> number (the field's value)
 //   setSliderValue('#body-weight', 80)          code sets a value: window kept, no events
@@ -81,7 +83,9 @@ function num(text: string | null, fallback: number): number {
 }
 
 class Control implements SliderControl {
-  private readonly track: Track;
+  // The framework's track, built on first need (see build): until then the field holds the
+  // window and the value, and code reads and writes them there.
+  private track: Track | undefined;
   private readonly box: HTMLElement;
   private readonly trackEl: HTMLElement;
   private readonly listeners: Array<[string, EventListener]> = [];
@@ -93,6 +97,7 @@ class Control implements SliderControl {
 
   constructor(readonly input: HTMLInputElement) {
     this.step = num(input.getAttribute('step'), 1) || 1;
+    this.last = num(input.value, num(input.getAttribute('min'), 0));
     // A text field: a number field drops a decimal comma; the keyboard stays the decimal one.
     input.type = 'text';
     input.inputMode = 'decimal';
@@ -104,20 +109,32 @@ class Control implements SliderControl {
     this.trackEl = document.createElement('div');
     this.trackEl.className = 'range-slider';
     this.box.appendChild(this.trackEl);
-    const min = num(input.getAttribute('min'), 0);
-    const max = num(input.getAttribute('max'), 100);
-    this.last = num(input.value, min);
+    byTrack.set(this.trackEl, this);
+  }
+
+  get built(): boolean {
+    return this.track !== undefined;
+  }
+
+  /**
+   * Builds the framework's track from the field's window and value. Each one measures
+   * itself (a forced layout) and looks up its page, so sliders of pages not yet shown are
+   * built when their page first shows rather than all at start-up.
+   */
+  build(): void {
+    if (this.track) return;
+    const min = num(this.input.getAttribute('min'), 0);
+    const max = num(this.input.getAttribute('max'), 100);
     this.track = f7().range.create({
       el: this.trackEl,
       min,
       max,
       step: this.step,
-      value: Math.min(max, Math.max(min, this.last)),
+      value: Math.min(max, Math.max(min, this.value)),
       label: true,
       draggableBar: true,
     }) as unknown as Track;
     this.track.on('change', (...args: unknown[]) => this.fromTrack(args[1] as number));
-    byTrack.set(this.trackEl, this);
   }
 
   /** The field's number; while a text that reads as none is being typed, the last value. */
@@ -128,10 +145,10 @@ class Control implements SliderControl {
     return parseDecimal(text, decimalSeparator()) ?? this.last;
   }
   get min(): number {
-    return this.track.min;
+    return this.track ? this.track.min : num(this.input.getAttribute('min'), 0);
   }
   get max(): number {
-    return this.track.max;
+    return this.track ? this.track.max : num(this.input.getAttribute('max'), 100);
   }
 
   /** A listener of the screen's on the input, removed with the slider. */
@@ -222,6 +239,7 @@ class Control implements SliderControl {
   }
 
   private drawValue(v: number): void {
+    if (!this.track) return;
     this.quiet = true;
     try {
       this.track.setValue(Math.min(this.max, Math.max(this.min, v)));
@@ -240,19 +258,25 @@ class Control implements SliderControl {
 
   setWindow(min: number, max: number): void {
     const v = this.value;
-    this.track.min = min;
-    this.track.max = max;
-    this.track.params.min = min;
-    this.track.params.max = max;
     this.input.min = String(min);
     this.input.max = String(max);
-    this.track.calcSize();
-    this.drawValue(v);
+    if (this.track) {
+      this.track.min = min;
+      this.track.max = max;
+      this.track.params.min = min;
+      this.track.params.max = max;
+      this.track.calcSize();
+      this.drawValue(v);
+    }
     this.input.value = String(v);
   }
 
-  /** Measures the track again (it has no size while its page is hidden). */
+  /** Measures the track again (it has no size while its page is hidden); builds it first when it has none. */
   relayout(): void {
+    if (!this.track) {
+      this.build();
+      return;
+    }
     this.track.calcSize();
     this.drawValue(this.value);
   }
@@ -270,7 +294,8 @@ class Control implements SliderControl {
     controls.delete(this.input);
     for (const [type, fn] of this.listeners) this.input.removeEventListener(type, fn);
     this.listeners.length = 0;
-    this.track.destroy();
+    this.track?.destroy();
+    this.track = undefined;
     this.say(undefined);
     this.box.parentNode?.insertBefore(this.input, this.box);
     this.box.remove();
@@ -374,10 +399,7 @@ const RULE_CLASSES: ReadonlyArray<[string, SliderRule]> = [
   ['auto-range-slider', (_min, _max, v) => bucketRule(v)],
 ];
 
-/** The control of a slider input, building its track when it has none yet. */
-export function slider(target: string | HTMLInputElement): SliderControl | undefined {
-  const input = inputOf(target);
-  if (!input) return undefined;
+function control(input: HTMLInputElement): Control {
   let c = controls.get(input);
   if (!c) {
     c = new Control(input);
@@ -388,15 +410,57 @@ export function slider(target: string | HTMLInputElement): SliderControl | undef
   return c;
 }
 
-/** Builds the track of every slider input under root that has none yet. */
-export function prepareSliders(root: ParentNode = document): void {
+/** The control of a slider input, building its track when it has none yet. */
+export function slider(target: string | HTMLInputElement): SliderControl | undefined {
+  const input = inputOf(target);
+  if (!input) return undefined;
+  const c = control(input);
+  // a slider that waits for its page to show keeps waiting: code reads and sets it all the same
+  if (!deferred.has(c)) c.build();
+  return c;
+}
+
+// Controls whose track waits until their page first shows (buildSliders, relayoutSliders).
+const deferred = new WeakSet<Control>();
+
+export interface PrepareOptions {
+  /** Leave the tracks to be built when their page first shows (the start-up's sliders, on pages
+   * not shown yet); the controls work at once: values and windows read and set by code hold. */
+  whenShown?: boolean;
+}
+
+/** Makes the control of every slider input under root that has none yet, and builds its track
+ * (at once, or with `whenShown` when its page first shows). */
+export function prepareSliders(root: ParentNode = document, opts: PrepareOptions = {}): void {
   root.querySelectorAll<HTMLInputElement>('input.slider').forEach((input) => {
     try {
-      slider(input);
+      const c = control(input);
+      if (opts.whenShown && !c.built) deferred.add(c);
+      else {
+        deferred.delete(c);
+        c.build();
+      }
     } catch (e) {
       log('slider', input.id, 'could not be built:', e);
     }
   });
+}
+
+function eachControl(root: ParentNode, what: string, fn: (c: Control) => void): void {
+  root.querySelectorAll<HTMLInputElement>('input.slider').forEach((input) => {
+    const c = controls.get(input);
+    if (!c) return;
+    try {
+      fn(c);
+    } catch (e) {
+      log('slider', input.id, what, e);
+    }
+  });
+}
+
+/** Builds the tracks under root that wait for their page; run as the page starts to come in. */
+export function buildSliders(root: ParentNode): void {
+  eachControl(root, 'could not be built:', (c) => c.build());
 }
 
 export function removeSlider(target: string | HTMLInputElement): void {
@@ -406,7 +470,7 @@ export function removeSlider(target: string | HTMLInputElement): void {
 
 /** Removes every slider under root (before code-built content is thrown away). */
 export function removeSliders(root: ParentNode): void {
-  root.querySelectorAll<HTMLInputElement>('input.slider').forEach((input) => controls.get(input)?.remove());
+  eachControl(root, 'could not be removed:', (c) => c.remove());
 }
 
 export function sliderValue(target: string | HTMLInputElement): number {
@@ -444,7 +508,7 @@ export function onSliderStop(target: string | HTMLInputElement, handler: (value:
 
 /** Lays out the tracks under root again; run when their page is shown. */
 export function relayoutSliders(root: ParentNode): void {
-  root.querySelectorAll<HTMLInputElement>('input.slider').forEach((input) => controls.get(input)?.relayout());
+  eachControl(root, 'could not be laid out:', (c) => c.relayout());
 }
 
 const boundNative = new WeakSet<HTMLInputElement>();

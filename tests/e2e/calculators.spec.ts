@@ -1,20 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openApp, sql, tab } from './records-support';
 import { setLang } from './lang-support';
-import { touchDrag, touchTap } from './touch-support';
+import { dragSlider, touchTap } from './touch-support';
 
 test.use({ hasTouch: true });
-
-/** Drags a slider's handle with one finger to a fraction of its track (beyond the ends clamps) and lifts it. */
-async function dragSlider(page: Page, id: string, to: number): Promise<void> {
-  const track = page.locator(`#${id} ~ .range-slider`);
-  await track.scrollIntoViewIfNeeded();
-  const box = (await track.boundingBox())!;
-  const knob = (await track.locator('.range-knob').boundingBox())!;
-  const y = box.y + box.height / 2;
-  const x1 = Math.max(1, Math.min(box.x + box.width * to, page.viewportSize()!.width - 1));
-  await touchDrag(page, { x: knob.x + knob.width / 2, y }, { x: x1, y });
-}
 
 async function toCalculator(page: Page): Promise<void> {
   await tab(page, 'diet-page');

@@ -93,3 +93,15 @@ export async function touchDrag(page: Page, from: Point, to: Point, steps = 8): 
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
+
+/** Drags a slider's handle (`#id ~ .range-slider`) with one finger to a fraction of its track
+ * (beyond the ends clamps) and lifts it. */
+export async function dragSlider(page: Page, id: string, to: number): Promise<void> {
+  const track = page.locator(`#${id} ~ .range-slider`);
+  await track.scrollIntoViewIfNeeded();
+  const box = (await track.boundingBox())!;
+  const knob = (await track.locator('.range-knob').boundingBox())!;
+  const y = box.y + box.height / 2;
+  const x1 = Math.max(1, Math.min(box.x + box.width * to, page.viewportSize()!.width - 1));
+  await touchDrag(page, { x: knob.x + knob.width / 2, y }, { x: x1, y });
+}

@@ -111,17 +111,25 @@ export function profiles() {
 
 // Installed before any page script: the frame in which the current profile's name is
 // first painted on the home screen, and the empty page's first frame. The check
-// runs once per frame, so it costs the start-up nothing noticeable.
+// runs once per frame, so it costs the start-up nothing noticeable. Each moment is told
+// on the console: waiting from outside by polling the page would run the driver's own
+// scripts in it (tens of milliseconds on the main thread, in the middle of the start).
 function pageProbe() {
   const w = window;
   const requestAnimationFrame = (f) => w.requestAnimationFrame(f);
+  const log = console.log.bind(console);
   w.__bench = { shown: undefined, firstFrame: undefined };
+  const mark = (k) => {
+    if (w.__bench[k] !== undefined) return;
+    w.__bench[k] = performance.now();
+    log(`__bench ${k} ${w.__bench[k]}`);
+  };
   // The frame after the one in which a change was first seen has painted it.
   const frame = () => {
     const el = document.querySelector('#home-page .current-profile');
-    if (w.__bench.firstFrame === undefined) requestAnimationFrame(() => (w.__bench.firstFrame ??= performance.now()));
+    if (w.__bench.firstFrame === undefined) requestAnimationFrame(() => mark('firstFrame'));
     if (el && el.textContent.trim() !== '') {
-      requestAnimationFrame(() => (w.__bench.shown = performance.now()));
+      requestAnimationFrame(() => mark('shown'));
       return;
     }
     requestAnimationFrame(frame);
@@ -129,18 +137,39 @@ function pageProbe() {
   requestAnimationFrame(frame);
 }
 
+const benchMarks = new WeakMap();
+
 /** Chromium on the profile folder `dir`, with the probe in every page. */
 export async function launch(dir) {
   const context = await chromium.launchPersistentContext(dir, LAUNCH);
   await context.addInitScript(pageProbe);
   const page = context.pages()[0] ?? (await context.newPage());
+  const marks = { seen: new Map(), waiting: new Map() };
+  benchMarks.set(page, marks);
+  page.on('console', (m) => {
+    const [tag, k, v] = m.text().split(' ');
+    if (tag !== '__bench') return;
+    marks.seen.set(k, Number(v));
+    marks.waiting.get(k)?.(Number(v));
+  });
+  page.on('framenavigated', (f) => {
+    if (f === page.mainFrame()) marks.seen.clear();
+  });
   return { context, page };
 }
 
-/** Waits until the page's probe holds `what` ('shown', 'firstFrame'); its time from navigation. */
+/** Waits until the page's probe tells `what` ('shown', 'firstFrame'); its time from navigation. */
 export async function probe(page, what, timeoutMs = 120_000) {
-  const h = await page.waitForFunction((k) => window.__bench?.[k], what, { timeout: timeoutMs, polling: 50 });
-  return Number(await h.jsonValue());
+  const marks = benchMarks.get(page);
+  if (marks.seen.has(what)) return marks.seen.get(what);
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`no "${what}" within ${timeoutMs / 1000} s`)), timeoutMs);
+    marks.waiting.set(what, (v) => {
+      clearTimeout(timer);
+      marks.waiting.delete(what);
+      resolve(v);
+    });
+  });
 }
 
 /**
