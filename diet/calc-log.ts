@@ -2,7 +2,7 @@
 // every language: it quotes the formulas as the literature gives them). HTML: every
 // title bold and followed by an empty line, every entry ending in a line break, every
 // reference an italic block between empty lines.
-import type { CalcInputs, DietResult } from './calc';
+import { proteinBand, type CalcInputs, type DietResult } from './calc';
 
 const fixed = (v: number, digits: number): string => v.toFixed(digits);
 /** A number in its shortest form (150 / 9 → "16.666666666666668", 26 → "26"). */
@@ -107,15 +107,15 @@ function eerSection(log: Log, i: CalcInputs, r: DietResult): void {
 }
 
 function proteinSection(log: Log, i: CalcInputs, r: DietResult): void {
-  const a = i.age;
   const grams = fixed(r.proteinRda, 0);
   log.title('Calculating Protein Requirements (RDA)');
   const band = (span: string, factor: string) => log.line(`Age between ${span} years, Protein: `, fixed(r.ibw, 1), factor, grams, ' grams.');
-  if (a >= 1 && a <= 3) band('1 to 3', '*1.05 = ');
-  else if (a >= 4 && a <= 8) band('4 to 8', '*0.95 = ');
-  else if (a >= 9 && a <= 13) band('9 to 13', '*0.95 = ');
-  else if (a >= 14 && a <= 18) band('14 to 18', '*0.85 = ');
-  else if (a > 18) log.line('Age more than 18 years, Protein: ', fixed(r.ibw, 3), '*0.80 = ', grams, ' grams.');
+  const which = proteinBand(i.age);
+  if (which === '1-3') band('1 to 3', '*1.05 = ');
+  else if (which === '4-8') band('4 to 8', '*0.95 = ');
+  else if (which === '9-13') band('9 to 13', '*0.95 = ');
+  else if (which === '14-18') band('14 to 18', '*0.85 = ');
+  else if (which === 'adult') log.line('Age more than 18 years, Protein: ', fixed(r.ibw, 3), '*0.80 = ', grams, ' grams.');
   log.reference(REFERENCES.protein);
   if (r.doubled) {
     log.line('A active or very active lifestyle may require up to 100% more protein ', grams, '*2 = ', fixed(r.proteinRda * 2, 0));

@@ -76,6 +76,26 @@ describe('the diet calculation', () => {
     expect(r.proteinRda).toBeCloseTo(used * factor, 9);
   });
 
+  // A typed age between whole years lies in the group of the year it is in (a child of 3½ is
+  // in the 1-to-3 group until its fourth birthday); it must not fall between the groups and
+  // get no protein at all, its carbohydrate taking the protein's share.
+  it.each([
+    { age: '3.5', weight: '16', height: '100', factor: 1.05, line: 'Age between 1 to 3 years, Protein: ' },
+    { age: '8.5', weight: '28', height: '130', factor: 0.95, line: 'Age between 4 to 8 years, Protein: ' },
+    { age: '13.5', weight: '45', height: '155', factor: 0.95, line: 'Age between 9 to 13 years, Protein: ' },
+    { age: '18', weight: '60', height: '170', factor: 0.85, line: 'Age between 14 to 18 years, Protein: ' },
+    { age: '18.5', weight: '60', height: '170', factor: 0.8, line: 'Age more than 18 years, Protein: ' },
+    { age: '0.5', weight: '8', height: '68', factor: 0, line: undefined },
+  ])('age $age takes the protein factor $factor', ({ age, weight, height, factor, line }) => {
+    const i = inputs({ weight, height, age });
+    const r = computeDiet(i);
+    expect(r.proteinRda).toBeCloseTo(r.ibw * factor, 9);
+    if (factor > 0) expect(r.daily.protein).toBeGreaterThan(0);
+    const html = calcLog(i, r);
+    if (line) expect(html).toContain(line);
+    else expect(html).not.toContain('Protein: ');
+  });
+
   it.each(['0', '-1'])('age %s: IBW 0 becomes 0.4 × weight, every macro 0, fluid from that IBW', (age) => {
     const i = inputs({ age, meals: '2' });
     const r = computeDiet(i);

@@ -93,13 +93,29 @@ export function energyRequirement(gender: Gender, age: number, ibw: number, metr
   return male ? 662 - 9.53 * age + pa * (15.91 * ibw + 539.6 * metres) : 354 - 6.91 * age + pa * (9.36 * ibw + 726 * metres);
 }
 
+/** The protein bands by age in years: 1 to 3, 4 to 8, 9 to 13, 14 to 18, above 18. */
+export type ProteinBand = '1-3' | '4-8' | '9-13' | '14-18' | 'adult';
+
+/**
+ * The band of an age. A typed age between whole years lies in the band of the year it is in
+ * (3.5 is in 1 to 3 until the fourth birthday): read as closed intervals of whole years, such
+ * an age would fall between the bands and get no protein at all. Below 1: none.
+ */
+export function proteinBand(age: number): ProteinBand | undefined {
+  if (age > 18) return 'adult';
+  if (age >= 14) return '14-18';
+  if (age >= 9) return '9-13';
+  if (age >= 4) return '4-8';
+  if (age >= 1) return '1-3';
+  return undefined;
+}
+
+const PROTEIN_FACTOR: Readonly<Record<ProteinBand, number>> = { '1-3': 1.05, '4-8': 0.95, '9-13': 0.95, '14-18': 0.85, adult: 0.8 };
+
 /** The protein factor of the age band, or 0 outside every band. */
 export function proteinFactor(age: number): number {
-  if (age >= 1 && age <= 3) return 1.05;
-  if (age >= 4 && age <= 13) return 0.95;
-  if (age >= 14 && age <= 18) return 0.85;
-  if (age > 18) return 0.8;
-  return 0;
+  const band = proteinBand(age);
+  return band ? PROTEIN_FACTOR[band] : 0;
 }
 
 export function fluidNeed(ibw: number): number {

@@ -102,6 +102,21 @@ test.describe('diet calculator', () => {
     await expect(page.locator('#calc-log')).toContainText('BMI = 80.5/(1.75*1.75) = 26.3', { useInnerText: false });
   });
 
+  test('a child\'s age typed as 3.5 gets the protein of the 1-to-3 group, not none', async ({ page }) => {
+    await toCalculator(page);
+    for (const [id, text] of [['calc-weight', '16'], ['calc-height', '100'], ['calc-age', '3.5']] as const) {
+      await touchTap(page, `#calc-input-list #${id}`);
+      await page.keyboard.press('Control+A');
+      await page.keyboard.type(text);
+    }
+    await touchTap(page, '#calc-diet-button');
+    // IBW 2 × (3.5 + 5) = 17, EER 1248.75, protein 17 × 1.05, units EER / 31
+    await expect(page.locator('#result-macros-fat')).toHaveText('121 g');
+    expect(await cells(page)).toEqual(['121 g', '18 g', '22 g', '1249 Kcal', '3:1', '1']);
+    await expect.poll(() => sql(page, 'SELECT calc_age FROM calc')).toEqual([{ calc_age: 3.5 }]);
+    await expect(page.locator('#calc-log')).toContainText('Age between 1 to 3 years, Protein: 17.0*1.05 = 18 grams.', { useInnerText: false });
+  });
+
   test('the inputs of the profile come back at the next show; another profile\'s rows stay its own', async ({ page }) => {
     await sql(page, "INSERT INTO calc (profile_id, calc_gender, calc_weight, calc_height, calc_activity, calc_age, calc_ratio, calc_meals) VALUES (5, 'female', 60, 160, 'low-active', 45, 2, 4)");
     await toCalculator(page);
