@@ -85,11 +85,13 @@ test('browse, read a description, open a collection, view and import a recipe tw
   await expect(page.locator('#show-recipe-bundle-description-dialog')).toBeHidden();
 
   // an owned collection: its recipes under their meal types, then one in import mode
+  const asked = (await requestsOf(page, (r) => r.query.includes('resource=bundle&'))).length;
   await tap(page, `${row(page, 'Keto Basics')} .bundle-name`);
   await expectShown(page, 'import-recipe-page');
   await expect(page.locator('#recipe-list')).toHaveAttribute('data-state', 'ready');
-  const bundleSent = (await requestsOf(page, (r) => r.query.includes('resource=bundle&'))).at(-1)!;
-  expect(bundleSent.query).toBe(`option=com_api&app=vantrel&resource=bundle&key=${DEV_API_KEY}&bundle=3&format=raw&lang=en`);
+  // "bundle" carries no account, and other tests ask the stand-in at the same time: ours is among them
+  const bundleSent = (await requestsOf(page, (r) => r.query.includes('resource=bundle&'))).slice(asked);
+  expect(bundleSent.map((r) => r.query)).toContain(`option=com_api&app=vantrel&resource=bundle&key=${DEV_API_KEY}&bundle=3&format=raw&lang=en`);
   await expect(page.locator('#recipes-from')).toHaveText('Keto Basics');
   await expect(page.locator('#recipe-list .list-group-title')).toHaveText(['Breakfast', 'Lunch', 'Dinner']);
   await expect(page.locator('#recipe-list .bundle-recipe-name')).toHaveText(['Eggs & Bacon', 'Salmon with buttered spinach', 'Chicken thighs, broccoli']);

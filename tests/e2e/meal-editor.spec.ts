@@ -17,6 +17,8 @@ async function swipe(page: Page, direction: 'left' | 'right'): Promise<void> {
 /** Drags the amount slider's handle to a fraction of its track and lifts the finger. */
 async function slideTo(page: Page, fraction: number): Promise<void> {
   const track = page.locator('#fud-item .range-slider');
+  // An alert closing over the card would take the touch: start once the track is on top.
+  await tapPoint(page, track);
   const box = (await track.boundingBox())!;
   const knob = (await track.locator('.range-knob').boundingBox())!;
   const y = box.y + box.height / 2;

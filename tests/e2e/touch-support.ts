@@ -112,6 +112,8 @@ export async function touchDrag(page: Page, from: Point, to: Point, steps = 8): 
 export async function dragSlider(page: Page, id: string, to: number): Promise<void> {
   const track = page.locator(`#${id} ~ .range-slider`);
   await track.scrollIntoViewIfNeeded();
+  // A closing dialog or pop-up over the track would take the touch: start once the track is on top.
+  await tapPoint(page, track);
   const box = (await track.boundingBox())!;
   const knob = (await track.locator('.range-knob').boundingBox())!;
   const y = box.y + box.height / 2;

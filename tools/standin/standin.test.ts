@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Server } from 'node:http';
-import { readFileSync } from 'node:fs';
+import { foodScript as readFood } from '../food/script-db';
 // @ts-expect-error plain JavaScript module of the stand-in
 import { startStandin, DEFAULT_API_KEY } from './server.mjs';
 
@@ -76,7 +76,8 @@ describe('web service stand-in', () => {
     const basics = JSON.parse(await bundle('3')) as R[];
     expect(basics.length).toBeGreaterThan(1);
     expect(basics.every((r) => r.data.instructions.includes('\n'))).toBe(true);
-    const foodScript = readFileSync(new URL('../../www/food.sql', import.meta.url), 'utf8');
+    // built here when missing: a clean clone has no www/food.sql before its first build
+    const foodScript = readFood();
     for (const r of [...basics, ...(JSON.parse(await bundle('5')) as R[])]) {
       if (!Array.isArray(r.data.fud_list)) continue;
       for (const f of r.data.fud_list as { num: string | number; name: string }[])
