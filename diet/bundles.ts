@@ -9,7 +9,7 @@
 import { bundleQuery, bundlesQuery, callService, type Pairs } from '../app/cloud';
 import { getCurrentProfileData } from '../app/current-profile';
 import { alertBox } from '../app/dialogs';
-import { byId, make, onTap, setText } from '../app/kit/dom';
+import { byId, make, onTap, pathIcon, setText } from '../app/kit/dom';
 import { openPopup } from '../app/kit/popup';
 import { t } from '../app/lang';
 import { log } from '../app/log';
@@ -136,18 +136,8 @@ function picture(src: unknown, cls: string): HTMLImageElement {
   return img;
 }
 
-const SVG = 'http://www.w3.org/2000/svg';
-
-function cartIcon(): SVGSVGElement {
-  const svg = document.createElementNS(SVG, 'svg');
-  svg.setAttribute('viewBox', '0 0 24 24');
-  svg.setAttribute('aria-hidden', 'true');
-  svg.classList.add('bundle-cart-icon');
-  const path = document.createElementNS(SVG, 'path');
-  path.setAttribute('d', 'M2 3h3l2.6 11.2a2 2 0 0 0 2 1.6h8.2a2 2 0 0 0 1.9-1.4L22 7H6.2M10 20.5a1.5 1.5 0 1 0 0-.1m8 .1a1.5 1.5 0 1 0 0-.1');
-  svg.append(path);
-  return svg;
-}
+const cartIcon = () =>
+  pathIcon('bundle-cart-icon', 'M2 3h3l2.6 11.2a2 2 0 0 0 2 1.6h8.2a2 2 0 0 0 1.9-1.4L22 7H6.2M10 20.5a1.5 1.5 0 1 0 0-.1m8 .1a1.5 1.5 0 1 0 0-.1');
 
 /** A list row: the picture, then the lines of text; `content` takes a button at its end. */
 function mediaRow(cls: string, ix: number, image: unknown, thumbClass: string, lines: HTMLElement[]): { li: HTMLElement; content: HTMLElement } {

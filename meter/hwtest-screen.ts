@@ -2,7 +2,7 @@
 // buttons, the scan-failed pop-up and the locked bars.
 import { changePage, doAnimation, goHome, hideSpinner, showSpinner } from '../app/pages';
 import { t } from '../app/lang';
-import { byId as el } from '../app/kit/dom';
+import { byId as el, pathIcon } from '../app/kit/dom';
 import { closePanel, openPanel } from '../app/kit/popup';
 import type { HwTestView } from './hwtest';
 import { quietAfterReturn, setConnectedUI } from './measure';
@@ -39,19 +39,8 @@ function button(id: string, content: Node | string, onTap: (b: HTMLAnchorElement
   return b;
 }
 
-const SVG = 'http://www.w3.org/2000/svg';
-
 /** A check-mark drawn as an icon, so that the button's text is its label alone. */
-function checkIcon(): SVGSVGElement {
-  const svg = document.createElementNS(SVG, 'svg');
-  svg.setAttribute('class', 'meter-icon-check');
-  svg.setAttribute('viewBox', '0 0 24 24');
-  svg.setAttribute('aria-hidden', 'true');
-  const path = document.createElementNS(SVG, 'path');
-  path.setAttribute('d', 'M4 12.5l5 5L20 6.5');
-  svg.append(path);
-  return svg;
-}
+const checkIcon = () => pathIcon('meter-icon-check', 'M4 12.5l5 5L20 6.5');
 
 function show(...items: HTMLLIElement[]): void {
   const l = list();

@@ -73,3 +73,17 @@ export function onTap(selector: string, handler: (target: HTMLElement, ev: Event
   document.addEventListener('click', listener);
   return () => document.removeEventListener('click', listener);
 }
+
+const SVG = 'http://www.w3.org/2000/svg';
+
+/** A one-path line icon on a 24 × 24 grid, hidden from screen readers (the button's text labels it). */
+export function pathIcon(className: string, d: string): SVGSVGElement {
+  const svg = document.createElementNS(SVG, 'svg');
+  svg.setAttribute('class', className);
+  svg.setAttribute('viewBox', '0 0 24 24');
+  svg.setAttribute('aria-hidden', 'true');
+  const path = document.createElementNS(SVG, 'path');
+  path.setAttribute('d', d);
+  svg.append(path);
+  return svg;
+}
