@@ -1,6 +1,7 @@
 // Arithmetic over a food list: the meal editor's stats table and the ratio, ingredient and
 // macro texts the recipe, menu and logging screens show. No DOM here.
 import { amountOf, per100, type Fud } from './fud';
+import { tenths } from './tenths';
 
 export interface Sums {
   F: number;
@@ -28,8 +29,8 @@ export function fudSums(list: readonly Fud[]): Sums {
 }
 
 const whole = (v: number): string => v.toFixed(0);
-/** One decimal, halves up; NaN and Infinity come out as "NaN" and "Infinity". */
-const oneDecimal = (v: number): string => v.toFixed(1);
+/** One decimal, halves up, as every ratio shown; NaN and Infinity come out as "NaN" and "Infinity". */
+const oneDecimal = tenths;
 
 /** F / (P + C), unguarded. */
 function ketoRatio(s: Sums): string {

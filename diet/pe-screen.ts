@@ -53,9 +53,35 @@ export function layoutPe(): void {
   if (pointer) pointer.style.width = `${0.5 * W}px`;
   place(pointer, 0.906 * H + T, 0.087 * W);
   place(inputs, H + T);
-  place(byId('pe-output-div'), 0.2 * H + T, 0.78 * W);
+  place(byId('pe-output-div'), 0.2 * H + T);
   place(byId('pe-info-div'), 0.09 * H + T, 0.6 * W);
   place(byId('pe-zoom-div'), 0.65 * H + T, 0.3 * W);
+  fitOutput();
+}
+
+/** Room kept between the output and the dial's right edge, in px. */
+const OUTPUT_MARGIN = 4;
+
+/**
+ * The output stands at 0.78 × W unless its text would then run past the dial's right edge
+ * (or the screen's): it moves left as far as the dial's middle, and a text wider than the
+ * dial's right half gets smaller type.
+ */
+export function fitOutput(): void {
+  const div = byId('pe-output-div');
+  const out = byId('pe-output-value');
+  const picture = byId('pe-background');
+  if (!div || !out || !picture) return;
+  const W = px(picture.getBoundingClientRect().width);
+  const right = Math.min(W, document.documentElement.clientWidth) - OUTPUT_MARGIN;
+  out.style.fontSize = '';
+  const width = div.getBoundingClientRect().width;
+  const room = right - 0.5 * W;
+  if (width > room && width > 0) {
+    out.style.fontSize = `${Math.floor(parseFloat(getComputedStyle(out).fontSize) * (room / width))}px`;
+  }
+  const fitted = div.getBoundingClientRect().width;
+  div.style.left = `${Math.max(0.5 * W, Math.min(0.78 * W, right - fitted))}px`;
 }
 
 /** Reads the four sliders, writes the ratio and turns the pointer. */
@@ -64,6 +90,7 @@ export function calcPE(): void {
   const r = proteinEnergy(p, f, c, fi);
   const out = byId('pe-output-value');
   if (out) out.textContent = r.text;
+  fitOutput();
   const pointer = byId('pe-pointer');
   if (pointer) {
     pointer.style.transform = `rotate(${r.angle}deg)`;

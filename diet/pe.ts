@@ -1,5 +1,6 @@
 // The protein-to-energy ratio: protein over the net energy macros (fat plus
 // carbohydrate minus fibre), and the angle of the dial's pointer for it. No DOM here.
+import { tenths } from './tenths';
 
 export interface PeResult {
   ratio: number;
@@ -15,16 +16,6 @@ export function ratio2degrees(ratio: number): number {
   return v === 0 ? 0 : -v;
 }
 
-/**
- * p / d with one decimal, an exact half up. Whole grams (the sliders' values) are worked in
- * whole tenths, so 3 / 20 reads 0.2 as by hand, where its double, 0.1499…, would read 0.1.
- */
-function oneDecimal(p: number, d: number, ratio: number): string {
-  if (!Number.isInteger(p) || !Number.isInteger(d) || p < 0 || d <= 0) return ratio.toFixed(1);
-  const tenths = Math.floor((20 * p + d) / (2 * d));
-  return `${Math.floor(tenths / 10)}.${tenths % 10}`;
-}
-
 export function proteinEnergy(protein: number, fat: number, carbs: number, fibre: number): PeResult {
   const net = fat + carbs - fibre;
   const divisor = net < 0 ? 0 : net;
@@ -32,7 +23,7 @@ export function proteinEnergy(protein: number, fat: number, carbs: number, fibre
   if (Number.isNaN(ratio)) ratio = 0;
   return {
     ratio,
-    text: Number.isFinite(ratio) ? oneDecimal(protein, divisor, ratio) : 'Infinity',
+    text: Number.isFinite(ratio) ? tenths(ratio) : 'Infinity',
     angle: net <= 0 ? -90 : ratio2degrees(ratio),
   };
 }

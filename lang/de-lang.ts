@@ -369,4 +369,5 @@ export const msg_de: Record<string, string> = {
   DATA_SAVED_LOCALLY: "Lokal gespeichert",
   DATA_SAVED_LOCALLY_NOT_ONLINE: "Lokal gespeichert, aber nicht online",
   DATA_SAVED_LOCALLY_AND_ONLINE: "Lokal und online gespeichert",
+  SAVE_LOCKED: "Einen Moment bitte: Ein paar Sekunden nach dem letzten Speichern kannst du wieder auf Speichern tippen.",
 };

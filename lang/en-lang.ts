@@ -369,4 +369,5 @@ export const msg_en: Record<string, string> = {
   DATA_SAVED_LOCALLY: "Data saved locally",
   DATA_SAVED_LOCALLY_NOT_ONLINE: "Data saved locally but not online",
   DATA_SAVED_LOCALLY_AND_ONLINE: "Data saved locally and online",
+  SAVE_LOCKED: "Wait a moment: Save can be tapped again a few seconds after the last save.",
 };

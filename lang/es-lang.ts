@@ -369,4 +369,5 @@ export const msg_es: Record<string, string> = {
   DATA_SAVED_LOCALLY: "Datos guardados en el teléfono",
   DATA_SAVED_LOCALLY_NOT_ONLINE: "Datos guardados en el teléfono pero no en línea",
   DATA_SAVED_LOCALLY_AND_ONLINE: "Datos guardados en el teléfono y en línea",
+  SAVE_LOCKED: "Espera un momento: podrás tocar Guardar de nuevo unos segundos después de la última vez que guardaste.",
 };

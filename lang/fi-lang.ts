@@ -369,4 +369,5 @@ export const msg_fi: Record<string, string> = {
   DATA_SAVED_LOCALLY: "Tallennettu puhelimeen",
   DATA_SAVED_LOCALLY_NOT_ONLINE: "Tallennettu puhelimeen, mutta ei verkkoon",
   DATA_SAVED_LOCALLY_AND_ONLINE: "Tallennettu puhelimeen ja verkkoon",
+  SAVE_LOCKED: "Hetki vain: voit napauttaa Tallenna-painiketta uudelleen muutaman sekunnin kuluttua edellisestä tallennuksesta.",
 };

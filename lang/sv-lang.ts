@@ -369,4 +369,5 @@ export const msg_sv: Record<string, string> = {
   DATA_SAVED_LOCALLY: "Sparat på telefonen",
   DATA_SAVED_LOCALLY_NOT_ONLINE: "Sparat på telefonen men inte online",
   DATA_SAVED_LOCALLY_AND_ONLINE: "Sparat på telefonen och online",
+  SAVE_LOCKED: "Vänta lite: du kan trycka på Spara igen några sekunder efter att du senast sparade.",
 };

@@ -58,6 +58,9 @@ const SVG_NS = 'http://www.w3.org/2000/svg';
 const DEFAULT_PADDING: Padding = { top: 10, right: 10, bottom: 45, left: 50 };
 /** The least room, in pixels, between two time labels (a two-digit label and a gap). */
 const MIN_LABEL_STEP = 24;
+/** A longer label ("5 09:00") needs room by its length: about one digit's width a character, and a gap. */
+const LABEL_CHAR_PX = 6.5;
+const LABEL_GAP_PX = 8;
 
 function numeric(p: ChartPoint): number {
   return typeof p.y === 'number' ? p.y : p.y === undefined ? NaN : Number(p.y);
@@ -159,7 +162,8 @@ export class LineChart {
     const ticks = timeTicks(ext.x, o.time);
     // Equal divisions narrower than a label (a short experiment's 24) label every n-th tick:
     // side by side, the labels would run into one unreadable line.
-    const every = o.time.ticks?.length ? 1 : Math.max(1, Math.ceil(MIN_LABEL_STEP / (innerW / Math.max(1, ticks.length - 1))));
+    const labelStep = Math.max(MIN_LABEL_STEP, Math.max(0, ...ticks.map((t) => o.time.format(t).length)) * LABEL_CHAR_PX + LABEL_GAP_PX);
+    const every = o.time.ticks?.length ? 1 : Math.max(1, Math.ceil(labelStep / (innerW / Math.max(1, ticks.length - 1))));
     const xAxis = axisBottom(xs)
       .tickValues(ticks)
       .tickFormat((v, i) => (i % every === 0 ? o.time.format(Number(v)) : ''))

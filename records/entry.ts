@@ -1,5 +1,6 @@
 // The four entry screens and the shared time value of the entry family.
 import { t } from '../app/lang';
+import { alertBox } from '../app/dialogs';
 import { log } from '../app/log';
 import { hideSpinner } from '../app/pages';
 import { state } from '../app/state';
@@ -33,14 +34,28 @@ export function controlValue(code: string): number {
 
 const entered = (v: number): boolean => Number.isFinite(v) && v !== -1;
 
+/**
+ * The lock after a press: the button looks and announces disabled, yet still takes a tap,
+ * so that a tap in those seconds says why nothing is saved instead of doing nothing.
+ */
+function lockSave(button: HTMLElement): void {
+  button.setAttribute('aria-disabled', 'true');
+  button.classList.add('save-locked');
+  setTimeout(() => {
+    button.removeAttribute('aria-disabled');
+    button.classList.remove('save-locked');
+  }, SAVE_LOCK_MS);
+}
+
+export function isSaveLocked(button: Element): boolean {
+  return button.getAttribute('aria-disabled') === 'true';
+}
+
 /** Save of one entry screen: every entered control becomes one data point under the save counter. */
 export function saveEntryScreen(screen: EntryScreen): void {
   setSaver(0);
   const button = byId<HTMLButtonElement>(screen.save);
-  if (button) {
-    button.disabled = true;
-    setTimeout(() => (button.disabled = false), SAVE_LOCK_MS);
-  }
+  if (button) lockSave(button);
   const timestamp = byId<HTMLInputElement>(screen.timestamp)?.value ?? '';
   if (timestamp === '') {
     setSaver(0);
@@ -74,7 +89,12 @@ export function updateIntensityLabel(): void {
 }
 
 export function bindEntryScreens(): void {
-  for (const s of ENTRY_SCREENS) byId(s.save)?.addEventListener('click', () => saveEntryScreen(s));
+  for (const s of ENTRY_SCREENS) {
+    byId(s.save)?.addEventListener('click', (e) => {
+      if (isSaveLocked(e.currentTarget as Element)) alertBox(t('SAVE_LOCKED'));
+      else saveEntryScreen(s);
+    });
+  }
   const intensity = byId<HTMLInputElement>('exercise-intensity');
   intensity?.addEventListener('input', updateIntensityLabel);
   intensity?.addEventListener('change', updateIntensityLabel);

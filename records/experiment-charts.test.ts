@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { runSql } from '../app/db';
 import { openTestDatabase } from '../tests/unit/testdb';
+import { timeTicks } from './chart';
 import { experimentDrawing, nextAreaHeight, type ToggleState } from './experiment-charts';
+import { formatAxis } from './time';
 import { readPeriod } from './queries';
 import { isStyled, type DataRow } from './series';
 
@@ -59,5 +61,32 @@ describe('experiment charts', () => {
     expect(nextAreaHeight(1, 500, 300)).toBe(320);
     expect(nextAreaHeight(1, 200, 300)).toBe(200);
     expect(nextAreaHeight(2, 0, 300)).toBe(320);
+  });
+
+  /** The labels an experiment's time axis shows, and its title. */
+  const labels = (start: string, end: string) => {
+    const d = experimentDrawing('view', [], start, end, ['breath-acetone', 'none'], OFF, '');
+    return { title: d.timeAxis.title, labels: timeTicks(d.data.span, { divisor: d.divisor }).map((t) => formatAxis(t, d.timeAxis.format)) };
+  };
+
+  it.each([
+    // a week from 09:00 steps by 21 hours: each label carries its time
+    ['2027-01-05 09:00', '2027-01-12 09:00', 'Date', ['5 09:00', '6 06:00', '7 03:00', '8 00:00', '8 21:00', '9 18:00', '10 15:00', '11 12:00', '12 09:00']],
+    ['2026-12-28 00:00', '2027-01-05 23:59', 'Date', ['28 00:00', '28 21:35', '29 19:11', '30 16:47', '31 14:23', '1 11:59', '2 09:35', '3 07:11', '4 04:47', '5 02:23', '5 23:59']],
+    // beyond two weeks the two ends, a day apart or more: the day alone, the month where the day repeats
+    ['2027-01-01 09:00', '2027-01-20 09:00', 'Date', ['1', '20']],
+    ['2027-01-01 00:00', '2027-02-01 00:00', 'Date', ['01-01', '02-01']],
+    // within a day: hours, and the day where a time repeats
+    ['2027-01-05 08:00', '2027-01-05 20:00', 'Hour', ['08:00', '14:00', '20:00']],
+    ['2027-01-05 00:00', '2027-01-06 00:00', 'Hour', ['5 00:00', '5 12:00', '6 00:00']],
+  ])('%s to %s is labelled by its own span', (start, end, title, want) => {
+    expect(labels(start, end)).toEqual({ title, labels: want });
+  });
+
+  it('a short experiment\'s 24 steps read 24 different times', () => {
+    const { title, labels: l } = labels('2027-01-05 09:00', '2027-01-05 20:00');
+    expect(title).toBe('Hour');
+    expect(l).toHaveLength(25);
+    expect(new Set(l).size).toBe(25);
   });
 });

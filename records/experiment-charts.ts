@@ -1,7 +1,9 @@
 // What the experiment view's and editor's charts draw, as pure functions over the rows
 // of a period: the analysis pipeline with the experiment's departures from it.
+import { timeTicks } from './chart';
 import { getDivisor, periodDayCountOf } from './period';
 import { buildAnalysis, type AnalysisData, type DataRow } from './series';
+import { formatAxis } from './time';
 
 export type ExperimentScreen = 'view' | 'editor';
 
@@ -18,6 +20,36 @@ export interface ExperimentDrawing {
   divisor: number;
   /** Labels of each value axis: only for a chosen data set. */
   showLabels: [boolean, boolean];
+  /** The time axis' label pattern and title, from the experiment's own span. */
+  timeAxis: TimeAxis;
+}
+
+export interface TimeAxis {
+  format: string;
+  title: string;
+}
+
+const DAY_MS = 86_400_000;
+
+/**
+ * How an experiment's time axis is labelled: by its own span, hours within a day and days
+ * beyond, whatever the analysis screen drew last. The equal steps seldom fall on midnights
+ * (a week from 09:00 steps by 21 hours), so a day alone would repeat ("5 6 6 7") or skip days:
+ * a step shorter than a day carries its time too, and the first pattern under which no two
+ * labels read the same is taken.
+ */
+export function experimentTimeAxis(span: [number, number], divisor: number): TimeAxis {
+  const ticks = timeTicks(span, { divisor });
+  const length = span[1] - span[0];
+  const step = ticks.length > 1 ? ticks[1] - ticks[0] : length;
+  const withinDay = length <= DAY_MS;
+  const patterns = withinDay
+    ? ['HH:mm', 'D HH:mm', 'YYYY-MM-DD HH:mm']
+    : step >= DAY_MS
+      ? ['D', 'MM-DD', 'YYYY-MM-DD']
+      : ['D HH:mm', 'MM-DD HH:mm', 'YYYY-MM-DD HH:mm'];
+  const unique = (p: string) => new Set(ticks.map((t) => formatAxis(t, p))).size === ticks.length;
+  return { format: patterns.find(unique) ?? patterns[patterns.length - 1], title: withinDay ? 'Hour' : 'Date' };
 }
 
 /**
@@ -46,10 +78,12 @@ export function experimentDrawing(
     profileName,
     { narrow: false, flatTrend: screen === 'view' ? 'increase' : 'decrease', none: 'grid' },
   );
+  const divisor = getDivisor(periodDayCountOf({ startDate: start, endDate: end }));
   return {
     data,
-    divisor: getDivisor(periodDayCountOf({ startDate: start, endDate: end })),
+    divisor,
     showLabels: [codes[0] !== 'none', codes[1] !== 'none'],
+    timeAxis: experimentTimeAxis(data.span, divisor),
   };
 }
 

@@ -5,7 +5,7 @@ import { log } from '../app/log';
 import { state } from '../app/state';
 import { clearChartContainers, PAD_1, PAD_2, SHIFT_2 } from './analysis';
 import { LineChart, type ChartOptions } from './chart';
-import { experimentDrawing, nextAreaHeight, type ExperimentScreen, type ToggleState } from './experiment-charts';
+import { experimentDrawing, nextAreaHeight, type ExperimentScreen, type TimeAxis, type ToggleState } from './experiment-charts';
 import { splitDuration } from './experiment';
 import { readPeriod } from './queries';
 import { recordsState as rs } from './state';
@@ -39,7 +39,7 @@ function draw(t: Target, start: string, end: string, codes: [string, string], to
       (rows) => {
         try {
           const d = experimentDrawing(t.screen, rows, start, end, codes, toggles, state.currentProfile);
-          place(t, d.data.charts[0].series, d.data.charts[1].series, d.divisor, d.showLabels, codes);
+          place(t, d.data.charts[0].series, d.data.charts[1].series, d.divisor, d.timeAxis, d.showLabels, codes);
           area?.setAttribute('data-state', 'drawn');
           area?.setAttribute('data-draws', String(seq));
           onDrawn?.();
@@ -54,7 +54,15 @@ function draw(t: Target, start: string, end: string, codes: [string, string], to
   }
 }
 
-function place(t: Target, series1: ChartOptions['series'], series2: ChartOptions['series'], divisor: number, labels: [boolean, boolean], codes: [string, string]): void {
+function place(
+  t: Target,
+  series1: ChartOptions['series'],
+  series2: ChartOptions['series'],
+  divisor: number,
+  axis: TimeAxis,
+  labels: [boolean, boolean],
+  codes: [string, string],
+): void {
   const area = $(t.area);
   const c1 = $(t.chart1);
   const c2 = $(t.chart2);
@@ -74,12 +82,13 @@ function place(t: Target, series1: ChartOptions['series'], series2: ChartOptions
     h = Math.round((w * 3) / 4);
     working = 0;
   }
-  const format = (ms: number) => formatAxis(ms, rs.xAxisFormat);
+  // Labelled by the experiment's own span, not by what the analysis screen drew last.
+  const format = (ms: number) => formatAxis(ms, axis.format);
   const opts1: ChartOptions = {
     width: w,
     height: h,
     series: series1,
-    time: { divisor, format, title: rs.xAxisLabel, titleOffset: [0, 30], grid: true },
+    time: { divisor, format, title: axis.title, titleOffset: [0, 30], grid: true },
     value: { side: 'left', showLabels: labels[0], title: codes[0] === 'none' ? undefined : codes[0], titleOffset: [20, 65] },
     padding: PAD_1,
   };

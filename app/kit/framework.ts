@@ -99,6 +99,9 @@ export function initFramework(): F7 {
     preloadPreviousPage: false,
     animate: true,
   });
+  instance.on('pageAfterIn', () => {
+    if (shield?.isConnected) dropShieldIn(PAGE_CHANGE_QUIET_MS);
+  });
   return instance;
 }
 
@@ -112,8 +115,43 @@ export function view(): NonNullable<typeof mainView> {
   return mainView as NonNullable<typeof mainView>;
 }
 
-/** Routes the main view to a page (by its id); options are the router's (animate, transition). */
+/**
+ * After a page has come in, taps stay swallowed this long: the second tap of a double tap
+ * that changed the page would otherwise land on whatever the new page has under the finger.
+ */
+export const PAGE_CHANGE_QUIET_MS = 400;
+/** A change that never reports its page in still frees the screen. */
+const SHIELD_LIMIT_MS = 4000;
+
+let shield: HTMLElement | undefined;
+let shieldTimer: ReturnType<typeof setTimeout> | undefined;
+
+function stop(e: Event): void {
+  e.preventDefault();
+  e.stopPropagation();
+}
+
+/** A clear layer over the whole app that takes every tap while a page change runs. */
+function raiseShield(): void {
+  if (!shield) {
+    shield = document.createElement('div');
+    shield.id = 'page-change-shield';
+    shield.style.cssText = 'position:fixed;inset:0;z-index:19000;background:transparent;touch-action:none;';
+    for (const type of ['click', 'pointerdown', 'pointerup', 'touchstart', 'touchend', 'mousedown', 'mouseup']) shield.addEventListener(type, stop);
+  }
+  if (!shield.isConnected) document.body.append(shield);
+  dropShieldIn(SHIELD_LIMIT_MS);
+}
+
+function dropShieldIn(ms: number): void {
+  clearTimeout(shieldTimer);
+  shieldTimer = setTimeout(() => shield?.remove(), ms);
+}
+
+/** Routes the main view to a page (by its id); options are the router's (animate, transition).
+ * Taps are swallowed from here until a moment after the page has come in. */
 export function navigate(pageId: string, options: Record<string, unknown>): void {
+  raiseShield();
   view().router.navigate(`/${pageId}/`, options);
 }
 

@@ -235,3 +235,62 @@ test.describe('protein-to-energy calculator', () => {
     expect(await viewer.locator('img').first().evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
   });
 });
+
+for (const width of [320, 390, 430]) {
+  test.describe(`the P:E output at ${width} px`, () => {
+    test.use({ viewport: { width, height: 740 } });
+    test.beforeEach(async ({ page }) => openApp(page));
+
+    test('shows its whole text inside the dial', async ({ page }) => {
+      await tab(page, 'diet-page');
+      await tab(page, 'pe-calculator-page');
+      const type = async (id: string, text: string) => {
+        await touchTap(page, `#${id}`);
+        await page.keyboard.press('Control+A');
+        await page.keyboard.type(text);
+      };
+      for (const [grams, shown] of [[['10', '0'], 'Infinity'], [['100', '1'], '100.0'], [['3', '20'], '0.2']] as const) {
+        await type('pe-protein', grams[0]);
+        await type('pe-fat', grams[1]);
+        await touchTap(page, '#pe-background');
+        await expect(page.locator('#pe-output-value')).toHaveText(shown);
+        const m = await page.evaluate(() => {
+          const out = document.getElementById('pe-output-value')!;
+          const r = out.getBoundingClientRect();
+          // The drawn text's own extent, whatever box holds it.
+          const range = document.createRange();
+          range.selectNodeContents(out);
+          const text = range.getBoundingClientRect();
+          return { left: Math.min(r.left, text.left), right: Math.max(r.right, text.right), dial: document.getElementById('pe-background')!.getBoundingClientRect().right, screen: document.documentElement.clientWidth };
+        });
+        expect(m.right, `${shown}: right edge`).toBeLessThanOrEqual(Math.min(m.dial, m.screen));
+        expect(m.left, `${shown}: left edge`).toBeGreaterThanOrEqual(0);
+      }
+    });
+  });
+}
+
+test.describe('one rounding of the P:E ratio', () => {
+  test.beforeEach(async ({ page }) => openApp(page));
+
+  test('29 g protein over 20 g fat reads 1.5 on the calculator, the meals list and the recipe view', async ({ page }) => {
+    await tab(page, 'diet-page');
+    await tab(page, 'pe-calculator-page');
+    for (const [id, grams] of [['pe-protein', '29'], ['pe-fat', '20']]) {
+      await touchTap(page, `#${id}`);
+      await page.keyboard.press('Control+A');
+      await page.keyboard.type(grams);
+    }
+    await touchTap(page, '#pe-background');
+    await expect(page.locator('#pe-output-value')).toHaveText('1.5');
+
+    const list = [{ num: '1', name: 'Half and half', fat_g: 20, protein_g: 29, carbohydrates_g: 0, fibre_g: 0, energy_kcal: 300, amt: '100', max: 200 }];
+    await sql(page, "INSERT INTO meals (profile_id, name, meal_type, instructions, fud_list, image, featured_text, imported, author, link) VALUES (0, 'Halves', 'lunch', '', ?, NULL, '', 0, '', NULL)", [JSON.stringify(list)]);
+    await tab(page, 'meals-management-page');
+    await expect(page.locator('#meals-list')).toHaveAttribute('data-count', '1');
+    await expect(page.locator('#meals-list .recipe-ratios')).toHaveText('Ketogenic Ratio: 0.7, P:E ratio: 1.5');
+    await touchTap(page, '#meals-list .recipe-name');
+    await expect(page.locator('#app')).toHaveAttribute('data-page', 'recipe-view-page');
+    await expect(page.locator('.recipe-ratio-row')).toHaveText('Lunch with a ketogenic ratio of 0.7:1,P:E ratio 1.5:1');
+  });
+});

@@ -1,5 +1,6 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { entryScreen, openApp, setSlider, sql, takeAlert } from './records-support';
+import { touchTap } from './touch-support';
 
 test.describe('entry screens', () => {
   test.beforeEach(async ({ page }) => openApp(page));
@@ -100,5 +101,45 @@ test.describe('health markers', () => {
     await page.locator('#save-marker-fatp-button').click();
     expect(await takeAlert(page)).toBe('Formula limitation');
     expect(await sql(page, 'SELECT count(*) AS n FROM data')).toEqual([{ n: 0 }]);
+  });
+});
+
+test.describe('the Save lock on a finger', () => {
+  test.use({ hasTouch: true });
+  test.beforeEach(async ({ page }) => openApp(page));
+
+  /** The shown alert's text, closed with a tap on its button. */
+  async function tapAlert(page: Page): Promise<string> {
+    const dialog = page.locator('.dialog.modal-in');
+    await expect(dialog).toBeVisible();
+    const text = (await dialog.locator('.dialog-text').textContent()) ?? '';
+    await touchTap(page, dialog.locator('.dialog-button').first());
+    await expect(dialog).toHaveCount(0);
+    return text;
+  }
+
+  test('a Save tapped in its lock says why and loses nothing; after the lock it saves', async ({ page }) => {
+    test.setTimeout(60_000);
+    await entryScreen(page, 'body-measures-page');
+    const save = page.locator('#save-body-measures-button');
+    await setSlider(page, 'body-weight', 80);
+    await touchTap(page, save);
+    expect(await tapAlert(page)).toBe('Data saved locally');
+    // Locked: it looks and announces disabled, and a tap on it says so.
+    await expect(save).toHaveAttribute('aria-disabled', 'true');
+    await expect(save).toBeDisabled();
+    expect(Number(await save.evaluate((b) => getComputedStyle(b).opacity))).toBeLessThan(0.7);
+    await setSlider(page, 'body-weight', 81);
+    await touchTap(page, save);
+    expect(await tapAlert(page)).toBe('Wait a moment: Save can be tapped again a few seconds after the last save.');
+    await page.evaluate(() => (window.app as unknown as { setLang(c: string): void }).setLang('de'));
+    await touchTap(page, save);
+    expect(await tapAlert(page)).toBe('Einen Moment bitte: Ein paar Sekunden nach dem letzten Speichern kannst du wieder auf Speichern tippen.');
+    expect(await sql(page, "SELECT value FROM data WHERE data_type = 'body-weight'")).toEqual([{ value: 80 }]);
+    // The lock ends by itself; the value kept in the field is then saved.
+    await expect(save).not.toHaveAttribute('aria-disabled', 'true', { timeout: 12_000 });
+    await touchTap(page, save);
+    expect(await tapAlert(page)).toBe('Lokal gespeichert');
+    expect(await sql(page, "SELECT value FROM data WHERE data_type = 'body-weight' ORDER BY id")).toEqual([{ value: 80 }, { value: 81 }]);
   });
 });

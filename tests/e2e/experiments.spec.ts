@@ -386,6 +386,103 @@ test('a double tap stores one experiment and makes one PDF, even behind a busy d
   expect(await page.evaluate(() => window.vantrelPdf?.shared.length)).toBe(1);
 });
 
+/** Stores experiments straight into the table: a list long enough to fill the screen. */
+async function storeExperiments(page: Page, rows: Array<{ name: string; start: string; end: string; type?: string }>): Promise<void> {
+  for (const r of rows) {
+    await sql(page, 'INSERT INTO experiments (profile_id, name, start, end, type, timer_type, timer_interval, hypothesis, confounding, dataset_1, dataset_2, result, conclusion) VALUES (0, ?, ?, ?, ?, \'none\', 0, \'\', \'\', \'breath-acetone\', \'none\', \'\', \'\')', [
+      r.name, r.start, r.end, r.type ?? 'other',
+    ]);
+  }
+}
+
+test('the second tap of a double tap on Save does not reach the Lab list that comes in', async ({ page }) => {
+  await storeExperiments(page, Array.from({ length: 10 }, (_v, i) => ({ name: `Stored ${i + 1}`, start: '2020-03-01 09:00', end: '2020-03-08 09:00', type: i % 2 ? 'food' : 'other' })));
+  await toLab(page);
+  await tap(page, '.page-current #create-new-experiment-button');
+  await expectShown(page, 'experiment-page');
+  await editorDrawn(page);
+  const at = await tapPoint(page, '#save-experiment-button');
+  await page.touchscreen.tap(at.x, at.y);
+  // The list comes in before a finger's second tap of a double tap comes down.
+  await page.waitForFunction(() => document.querySelector('#app')?.getAttribute('data-page') === 'lab-page', undefined, { polling: 'raf' });
+  await page.touchscreen.tap(at.x, at.y);
+  const under = await page.evaluate(({ x, y }) => document.elementsFromPoint(x, y).some((e) => e.closest('#experiment-list .experiment-row')), at);
+  await page.waitForTimeout(800);
+  await expectShown(page, 'lab-page');
+  expect(under, 'a list row lies where Save was').toBe(true);
+  expect(await sql(page, 'SELECT count(*) AS n FROM experiments')).toEqual([{ n: 11 }]);
+  // Once the change is over, a tap opens a row as always.
+  await tap(page, page.locator('#experiment-list .experiment-open').first());
+  await expectShown(page, 'the-experiment-page');
+});
+
+/** The time labels (those drawn, not thinned out) and the time-axis title of a chart. */
+function timeAxis(page: Page, chart: string): Promise<{ labels: string[]; title: string }> {
+  return page.locator(chart).evaluate((c) => ({
+    labels: [...c.querySelectorAll('.ct-axis-x .tick text')].map((t) => t.textContent ?? '').filter((t) => t !== ''),
+    title: c.querySelector('.ct-axis-title-x')?.textContent ?? '',
+  }));
+}
+
+/** The same from the PDF's first chart picture, as its data URL holds it, read by the browser. */
+function pdfTimeAxis(page: Page, html: string): Promise<{ labels: string[]; title: string }> {
+  return page.evaluate((h) => {
+    const src = new DOMParser().parseFromString(h, 'text/html').querySelector('img')?.getAttribute('src') ?? '';
+    const svg = new DOMParser().parseFromString(decodeURIComponent(src.replace(/^data:image\/svg\+xml;charset=utf8,/, '')), 'image/svg+xml');
+    return {
+      labels: [...svg.querySelectorAll('.ct-axis-x .tick text')].map((t) => t.textContent ?? '').filter((t) => t !== ''),
+      title: svg.querySelector('.ct-axis-title-x')?.textContent ?? '',
+    };
+  }, html);
+}
+
+test('experiment charts label their time axis by the experiment\'s own span, no two labels alike', async ({ page }) => {
+  await storeExperiments(page, [
+    { name: 'Nine days', start: '2026-12-28 00:00', end: '2027-01-05 23:59' },
+    { name: 'A week from nine', start: '2027-01-05 09:00', end: '2027-01-12 09:00' },
+  ]);
+  // The analysis screen last drew "Today", in hours.
+  await tab(page, 'analysis-page');
+  await touchTapPreset(page, 'Today');
+  await expect(page.locator('.ct-chart-1 .ct-axis-title-x')).toHaveText('Hour');
+
+  await toLab(page);
+  await tap(page, page.locator('#experiment-list .experiment-open').first());
+  await expectShown(page, 'the-experiment-page');
+  await expect(page.locator('#the-experiment-chartdiv')).toHaveAttribute('data-state', 'drawn');
+  const view = await timeAxis(page, '#the-experiment-chart-1');
+  expect(view.title).toBe('Date');
+  expect(view.labels[0]).toBe('28 00:00');
+  expect(view.labels.length).toBeGreaterThan(2);
+  expect(new Set(view.labels).size, view.labels.join(' ')).toBe(view.labels.length);
+
+  await tap(page, '#create-pdf-from-experiment-button');
+  const pdf = await pdfTimeAxis(page, (await lastPdf(page)).html);
+  expect(pdf).toEqual(view);
+
+  // The editor of the other one, after the view: each label a day and a time, all different.
+  await toLab(page);
+  await tap(page, page.locator('#experiment-list .experiment-gear').nth(1));
+  await expectShown(page, 'experiment-page');
+  await expect(page.locator('#experiment-duration')).toHaveValue('2027-01-05 09:00 - 2027-01-12 09:00');
+  await editorDrawn(page);
+  await expect.poll(async () => (await timeAxis(page, '#experiment-editor-chart-1')).labels[0]).toBe('5 09:00');
+  const editor = await timeAxis(page, '#experiment-editor-chart-1');
+  expect(editor.title).toBe('Date');
+  expect(new Set(editor.labels).size, editor.labels.join(' ')).toBe(editor.labels.length);
+  for (const l of editor.labels) expect(l).toMatch(/^\d{1,2} \d{2}:\d{2}$/);
+});
+
+/** A named range of the analysis screen's preset picker, tapped. */
+async function touchTapPreset(page: Page, name: string): Promise<void> {
+  await tap(page, '.page-current #preset-tab');
+  const picker = page.locator('#preset-range-picker');
+  await expect(picker).toBeVisible();
+  await tap(page, picker.locator('.range-preset', { hasText: name }));
+  await expect(picker).toBeHidden();
+  await expect(page.locator('#chartdiv')).toHaveAttribute('data-state', 'drawn');
+}
+
 /** The range the duration picker shows: its first and last selected days and its four time selects. */
 function pickerShows(page: Page): Promise<string> {
   return page.locator('#experiment-duration-picker').evaluate((p) => {
