@@ -18,7 +18,8 @@ vi.mock('../app/store', () => ({
 vi.mock('../app/dialogs', () => ({ alertBox: (text: string) => calls.alerts.push(text), confirmBox: () => undefined }));
 vi.mock('../app/pages', () => ({ hideSpinner: () => calls.spinner.push('hide') }));
 
-import { saveEntryScreen, setTimestampFields, updateIntensityLabel } from './entry';
+import { t } from '../app/lang';
+import { bindEntryScreens, saveEntryScreen, setTimestampFields, updateIntensityLabel } from './entry';
 import { calcFatP, saveFatP } from './markers';
 import { ENTRY_SCREENS } from './tables';
 
@@ -92,16 +93,27 @@ describe('entry save', () => {
     expect(calls.spinner.at(-1)).toBe('hide');
   });
 
-  it('disables Save for ten seconds', () => {
+  it('locks Save for ten seconds: announced disabled, and a tap in the lock says why and saves nothing', () => {
     vi.useFakeTimers();
     load('blood-measures-page');
+    bindEntryScreens();
     const button = document.getElementById('save-blood-button') as HTMLButtonElement;
-    saveEntryScreen(screen('blood-measures-page'));
-    expect(button.disabled).toBe(true);
+    // The kit makes a slider's field a text field, which shows the German decimal comma.
+    (document.getElementById('blood-glucose') as HTMLInputElement).type = 'text';
+    set('blood-glucose', '5,4');
+    document.documentElement.lang = 'de';
+    button.click();
+    expect(calls.saves.map((s) => s[2])).toEqual([5.4]);
+    expect(button.getAttribute('aria-disabled')).toBe('true');
     vi.advanceTimersByTime(9_999);
-    expect(button.disabled).toBe(true);
+    button.click();
+    expect(calls.saves).toHaveLength(1);
+    expect(calls.alerts).toEqual([t('SAVE_LOCKED')]);
     vi.advanceTimersByTime(1);
-    expect(button.disabled).toBe(false);
+    expect(button.hasAttribute('aria-disabled')).toBe(false);
+    button.click();
+    expect(calls.saves).toHaveLength(2);
+    document.documentElement.lang = '';
     vi.useRealTimers();
   });
 });

@@ -9,6 +9,7 @@ import { borgText, ketoRatio } from './formulas';
 import { ENTRY_SCREENS, TIMESTAMP_FIELDS, type EntryScreen } from './tables';
 import { formatMinute } from './time';
 import { byId } from '../app/kit/dom';
+import { fieldNumber } from '../app/kit/slider-rules';
 
 /** How long a Save button stays disabled after a press. */
 export const SAVE_LOCK_MS = 10_000;
@@ -29,7 +30,9 @@ export function setTimestampFields(d: Date): void {
 export function controlValue(code: string): number {
   const el = byId<HTMLInputElement | HTMLSelectElement>(code);
   if (!el) return NaN;
-  return el.value.trim() === '' ? NaN : Number(el.value);
+  if (el.value.trim() === '') return NaN;
+  // A slider's field writes its value as the language does ("72,5"): the slider reads it.
+  return el instanceof HTMLInputElement ? fieldNumber(el.value) : Number(el.value);
 }
 
 const entered = (v: number): boolean => Number.isFinite(v) && v !== -1;
@@ -85,7 +88,7 @@ export function updateIntensityLabel(): void {
   const label = byId('exercise-intensity-label');
   if (!slider || !label) return;
   label.classList.remove('lang-EXERCISE_INTENSITY');
-  label.textContent = borgText(Number(slider.value), t);
+  label.textContent = borgText(fieldNumber(slider.value), t);
 }
 
 export function bindEntryScreens(): void {

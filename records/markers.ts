@@ -4,8 +4,10 @@ import { t } from '../app/lang';
 import { saveDataTimeV2 } from '../app/store';
 import { bmiText, bodyFatPercent, bodyFatResult } from './formulas';
 import { byId } from '../app/kit/dom';
+import { fieldNumber } from '../app/kit/slider-rules';
 
-const num = (id: string): number => Number(byId<HTMLInputElement>(id)?.value);
+/** A slider's value (its field writes a decimal comma in some languages). */
+const num = (id: string): number => fieldNumber(byId<HTMLInputElement>(id)?.value ?? '');
 
 /** Computes the body fat from the sliders into the hidden field and the heading. */
 export function calcFatP(): void {

@@ -75,3 +75,7 @@ export function windowHolding(rule: SliderRule | undefined, min: number, max: nu
   return undefined;
 }
 
+/** A slider field's number as it writes it (the language's decimal comma, or a point); NaN for none. */
+export function fieldNumber(text: string): number {
+  return parseDecimal(text, decimalSeparator()) ?? NaN;
+}

@@ -33,7 +33,9 @@
 // point. A committed value is kept as typed: outside the window, the window moves by the
 // slider's rule until it holds the value; a text that is no number, or a value that no
 // window of the slider holds, is refused with a message under the slider, and the field
-// shows the value it had.
+// shows the value it had. The field always shows its value as the page's language writes
+// it ("72,5" in German), and writes it anew when the language changes; read it with
+// sliderValue, never Number(input.value).
 import { log } from '../log';
 import { f7 } from './framework';
 import './kit.css';
@@ -77,6 +79,11 @@ function decimals(step: number): number {
   return i < 0 ? 0 : s.length - i - 1;
 }
 
+/** A value as the page's language writes it: "72,5" where it has the decimal comma. */
+export function writtenValue(v: number, separator = decimalSeparator()): string {
+  return separator === ',' ? String(v).replace('.', ',') : String(v);
+}
+
 function num(text: string | null, fallback: number): number {
   const v = text === null || text === '' ? NaN : Number(text);
   return Number.isFinite(v) ? v : fallback;
@@ -102,6 +109,7 @@ class Control implements SliderControl {
     input.type = 'text';
     input.inputMode = 'decimal';
     input.autocomplete = 'off';
+    if (input.value.trim() !== '' && Number.isFinite(Number(input.value))) input.value = writtenValue(this.last);
     this.box = document.createElement('div');
     this.box.className = 'vantrel-slider';
     input.parentNode?.insertBefore(this.box, input);
@@ -163,7 +171,7 @@ class Control implements SliderControl {
 
   private fromTrack(v: number): void {
     if (this.quiet) return;
-    this.input.value = String(this.round(v));
+    this.input.value = writtenValue(this.round(v));
     this.last = this.value;
     this.say(undefined);
     this.quiet = true;
@@ -195,7 +203,7 @@ class Control implements SliderControl {
       this.refuse('outside', text, sep);
       return;
     }
-    this.input.value = String(v);
+    this.input.value = writtenValue(v, sep);
     this.last = v;
     if (w.min !== this.min || w.max !== this.max) this.setWindow(w.min, w.max);
     this.say(undefined);
@@ -203,7 +211,7 @@ class Control implements SliderControl {
   }
 
   private refuse(kind: Refusal, typed: string, separator: string): void {
-    this.input.value = String(this.last);
+    this.input.value = writtenValue(this.last, separator);
     this.drawValue(this.last);
     this.say(refusalText(kind, typed, this.last, separator));
     log('slider', this.input.id, 'refused a typed value');
@@ -250,7 +258,7 @@ class Control implements SliderControl {
   }
 
   setValue(v: number): void {
-    this.input.value = String(v);
+    this.input.value = writtenValue(v);
     this.last = v;
     this.say(undefined);
     this.drawValue(v);
@@ -268,7 +276,14 @@ class Control implements SliderControl {
       this.track.calcSize();
       this.drawValue(v);
     }
-    this.input.value = String(v);
+    this.input.value = writtenValue(v);
+  }
+
+  /** The page's language changed: the field writes its value the new way (not while typed in). */
+  rewrite(): void {
+    if (document.activeElement === this.input) return;
+    const v = parseDecimal(this.input.value, ',');
+    if (v !== undefined) this.input.value = writtenValue(v);
   }
 
   /** Measures the track again (it has no size while its page is hidden); builds it first when it has none. */
@@ -300,6 +315,7 @@ class Control implements SliderControl {
     this.box.parentNode?.insertBefore(this.input, this.box);
     this.box.remove();
     if (gesture?.control === this) gesture = undefined;
+    live.delete(this);
     alive -= 1;
     if (alive === 0) unlisten();
   }
@@ -394,6 +410,18 @@ function inputOf(target: string | HTMLInputElement): HTMLInputElement | null {
   return typeof target === 'string' ? document.querySelector<HTMLInputElement>(target) : target;
 }
 
+const live = new Set<Control>();
+let languageWatch: MutationObserver | undefined;
+
+/** Every field follows a change of the page's language (its `<html lang>`). */
+function watchLanguage(): void {
+  if (languageWatch || typeof MutationObserver === 'undefined') return;
+  languageWatch = new MutationObserver(() => {
+    for (const c of live) c.rewrite();
+  });
+  languageWatch.observe(document.documentElement, { attributes: true, attributeFilter: ['lang'] });
+}
+
 const RULE_CLASSES: ReadonlyArray<[string, SliderRule]> = [
   ['auto-range-slider-1', windowRule],
   ['auto-range-slider', (_min, _max, v) => bucketRule(v)],
@@ -404,8 +432,10 @@ function control(input: HTMLInputElement): Control {
   if (!c) {
     c = new Control(input);
     controls.set(input, c);
+    live.add(c);
     alive += 1;
     listen();
+    watchLanguage();
   }
   return c;
 }

@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { openApp, waitForFoodTable } from './frame-support';
 import { entryScreen, openApp as openRestored, sql, takeAlert } from './records-support';
 import { setLang } from './lang-support';
-import { tapPoint, type Point } from './touch-support';
+import { tapPoint, touchTap, type Point } from './touch-support';
 
 /** Test sliders on the home screen, each logging its releases and changes. */
 async function addSliders(page: Page, markup: string[]): Promise<void> {
@@ -201,5 +201,58 @@ test.describe('typed values', () => {
     await page.locator('#save-body-measures-button').click();
     await page.waitForTimeout(300);
     expect(await sql(page, 'SELECT count(*) AS n FROM data')).toEqual([{ n: 0 }]);
+  });
+});
+
+test.describe('the decimal form of the language', () => {
+  test.use({ hasTouch: true });
+
+  /** Types into the field with a finger and leaves it with a tap on the screen's heading. */
+  async function fingerType(page: Page, id: string, text: string): Promise<void> {
+    await touchTap(page, `#${id}`);
+    await page.keyboard.press('Control+A');
+    await page.keyboard.type(text);
+    await touchTap(page, page.locator('.page-current .entry-heading > span').first());
+  }
+
+  test('every slider field shows its value as the language writes decimals, and reads both forms', async ({ page }) => {
+    test.setTimeout(90_000);
+    await openRestored(page);
+    await waitForFoodTable(page);
+    await entryScreen(page, 'body-measures-page');
+    const weight = page.locator('#body-weight');
+    const forms: [string, string][] = [['en', '.'], ['sv', ','], ['de', ','], ['fr', ','], ['es', ','], ['fi', ',']];
+    for (const [code, sep] of forms) {
+      await setLang(page, code);
+      // A value typed with the point and one typed with the language's comma read alike.
+      for (const typed of ['72.5', `71${sep}5`]) {
+        await fingerType(page, 'body-weight', typed);
+        await expect(weight, `${code}: ${typed}`).toHaveValue(typed.replace(/[.,]/, sep));
+      }
+      expect((await state(page, 'body-weight')).value).toBe(71.5);
+    }
+    // A change of language writes the field anew; the value is the same number.
+    await setLang(page, 'de');
+    await expect(weight).toHaveValue('71,5');
+    await setLang(page, 'en');
+    await expect(weight).toHaveValue('71.5');
+    // The message beside a refused text writes the kept value the same way as the field.
+    await setLang(page, 'de');
+    await fingerType(page, 'body-weight', 'viel');
+    await expect(weight).toHaveValue('71,5');
+    await expect(page.locator('.slider-message')).toContainText('Der Wert bleibt bei 71,5.');
+    // A slider of tenths moved on its track shows the comma too; Save stores the numbers.
+    await entryScreen(page, 'blood-measures-page');
+    await fingerType(page, 'blood-glucose', '5,4');
+    await expect(page.locator('#blood-glucose')).toHaveValue('5,4');
+    await touchTap(page, '#save-blood-button');
+    expect(await takeAlert(page)).toBe('Lokal gespeichert');
+    await entryScreen(page, 'body-measures-page');
+    await touchTap(page, '#save-body-measures-button');
+    expect(await takeAlert(page)).toBe('Lokal gespeichert');
+    expect(await sql(page, 'SELECT data_type, value FROM data ORDER BY id')).toEqual([
+      { data_type: 'blood-glucose', value: 5.4 },
+      { data_type: 'body-weight', value: 71.5 },
+    ]);
   });
 });
