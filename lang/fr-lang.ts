@@ -369,5 +369,5 @@ export const msg_fr: Record<string, string> = {
   DATA_SAVED_LOCALLY: "Données enregistrées sur le téléphone",
   DATA_SAVED_LOCALLY_NOT_ONLINE: "Données enregistrées sur le téléphone mais pas en ligne",
   DATA_SAVED_LOCALLY_AND_ONLINE: "Données enregistrées sur le téléphone et en ligne",
-  SAVE_LOCKED: "Un instant : tu pourras toucher Enregistrer à nouveau quelques secondes après le dernier enregistrement.",
+  SAVE_LOCKED: "Un instant : tu pourras toucher Enregistrer à nouveau quelques secondes après le dernier enregistrement.",
 };
