@@ -34,11 +34,10 @@ describe('tenths', () => {
   it('every half of grams p / d up to 300 rounds up, as by hand', () => {
     for (let d = 1; d <= 300; d++) {
       for (let p = 0; p <= 3 * d; p++) {
-        // p / d in whole twentieths by integers: 20 p / d = k + r; a half is r = 0 with k odd.
-        const hundredths = (100 * p) / d;
+        // By hand, in integers: the nearest whole number of tenths, a half up, is floor((20p + d) / 2d).
         const byHand = Math.floor((20 * p + d) / (2 * d));
         const want = `${Math.floor(byHand / 10)}.${byHand % 10}`;
-        if (tenths(p / d) !== want) throw new Error(`${p}/${d} (${hundredths}) read ${tenths(p / d)}, by hand ${want}`);
+        if (tenths(p / d) !== want) throw new Error(`${p}/${d} read ${tenths(p / d)}, by hand ${want}`);
       }
     }
   });
@@ -51,7 +50,7 @@ describe('tenths', () => {
     expect(fudStats(list, { fat: 0, protein: 0, carbs: 0, energy: 0 }).pe).toBe('1.5');
     // 145 g of a food with 20 g protein per 100 g: 29.000000000000004 g
     expect(peRatio([{ ...food(20, 0), amt: 145 }, { ...food(0, 20), amt: 100 }])).toBe('1.5');
-    // keto ratio 3 / 2 of 1.5 g… and a half of tenths: 29 fat over 20 protein
-    expect(fudRatio([{ ...food(20, 29) }])).toBe('1.5');
+    // the ketogenic ratio too: 29 g fat over 20 g protein
+    expect(fudRatio([food(20, 29)])).toBe('1.5');
   });
 });
