@@ -379,7 +379,7 @@ export const msg_es: Record<string, string> = {
   PROFILE_ACCOUNT_UNREADABLE: "No se ha podido leer la cuenta del perfil actual.",
   NO_WEB_BLUETOOTH: "Este navegador no puede conectarse a medidores Bluetooth. Para usar tu Vantrel, abre la aplicación en Chrome o Edge en un ordenador o en Android.",
   PDF_NOT_MADE: "No se ha podido crear el PDF.",
-  AGE_WHOLE_YEARS: "Error: La edad debe indicarse en años enteros, de 0 a 150.",
+  AGE_WHOLE_YEARS: "Error: la edad debe indicarse en años enteros, de 0 a 150.",
   INFO: "Información",
   CLOSE: "Cerrar",
   ZOOM: "Ampliar",

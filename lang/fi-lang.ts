@@ -379,7 +379,7 @@ export const msg_fi: Record<string, string> = {
   PROFILE_ACCOUNT_UNREADABLE: "Nykyisen profiilin tilitietoja ei voitu lukea.",
   NO_WEB_BLUETOOTH: "Tämä selain ei saa yhteyttä Bluetooth-mittareihin. Jos haluat käyttää Vantrelia, avaa sovellus Chromessa tai Edgessä tietokoneella tai Android-laitteella.",
   PDF_NOT_MADE: "PDF-tiedostoa ei voitu luoda.",
-  AGE_WHOLE_YEARS: "Virhe: Ikä ilmoitetaan kokonaisina vuosina väliltä 0–150.",
+  AGE_WHOLE_YEARS: "Virhe: ikä ilmoitetaan kokonaisina vuosina väliltä 0–150.",
   INFO: "Lisätietoja",
   CLOSE: "Sulje",
   ZOOM: "Suurenna",
