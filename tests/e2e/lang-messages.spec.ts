@@ -77,6 +77,8 @@ test('a browser without Web Bluetooth says so in Finnish', async ({ page }) => {
 
 test('the profile editor refuses an age that is no whole years in French, and stores nothing', async ({ page }) => {
   await openAppRestored(page);
+  // the list's restore of the current profile may land after the pick below: it brings French too
+  await sql(page, "INSERT INTO prefs (profile_id, name, value) VALUES (0, 'lang', 'fr')");
   await page.evaluate(() => window.app.changePage('#profile-management-page', 'none'));
   await expectShown(page, 'profile-management-page');
   await page.locator('#create-profile-button').click();
