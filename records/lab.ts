@@ -322,7 +322,6 @@ export function inlineCSStoSVG(id: string): void {
   if (el) inlineStyles(el);
 }
 
-
 let pdfService: PdfService | undefined;
 
 /** The platform's PDF generator and share sheet, handed over at start-up. */
