@@ -11,6 +11,7 @@ import { log } from '../app/log';
 import { bindUrlLink, changePage, hideSpinner, onPageShow, showSpinner } from '../app/pages';
 import type { PlatformServices } from '../app/subsystem';
 import { settings } from '../app/settings';
+import { isFoodItem } from './fud';
 import { fudIngredients, fudMacros, nl2br } from './fud-totals';
 import { mealState, type Recipe } from './meal-state';
 import { nutrients } from './nutrients';
@@ -163,7 +164,8 @@ export function saveMealRecipe(): void {
   if (saving) return;
   const name = (byId<HTMLInputElement>('recipe-name-input')?.value ?? '');
   const instructions = byId<HTMLTextAreaElement>('recipe-editor-instructions')?.value ?? '';
-  const fudList = JSON.stringify(mealState.fudList);
+  // only food items are stored, whatever the list was read from
+  const fudList = JSON.stringify(mealState.fudList.filter(isFoodItem));
   const edit = mealState.editRecipe;
   if (edit) edit.fud_list = fudList;
   else mealState.newRecipe = { ...(mealState.newRecipe ?? recipeOfRow({ id: 0, meal_type: 'breakfast', image: TAKE_A_PHOTO, featured_text: '', imported: 0, author: 'me' })), fud_list: fudList };

@@ -369,4 +369,9 @@ export const msg_de: Record<string, string> = {
   DATA_SAVED_LOCALLY: "Lokal gespeichert",
   DATA_SAVED_LOCALLY_NOT_ONLINE: "Lokal gespeichert, aber nicht online",
   DATA_SAVED_LOCALLY_AND_ONLINE: "Lokal und online gespeichert",
+  // Logging a recipe and the photo's crop
+  MEAL_NOTHING_TO_LOG: "Dieses Rezept enthält keine Werte, die du protokollieren kannst.",
+  MEAL_NOT_LOGGED: "Nicht protokolliert (kein gültiger Wert):",
+  CROP_DONE: "Fertig",
+  CROP_HINT: "Verschiebe das Quadrat und zieh an seinen Ecken, um den Bildausschnitt zu wählen.",
 };

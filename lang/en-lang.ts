@@ -369,4 +369,9 @@ export const msg_en: Record<string, string> = {
   DATA_SAVED_LOCALLY: "Data saved locally",
   DATA_SAVED_LOCALLY_NOT_ONLINE: "Data saved locally but not online",
   DATA_SAVED_LOCALLY_AND_ONLINE: "Data saved locally and online",
+  // Logging a recipe and the photo's crop
+  MEAL_NOTHING_TO_LOG: "This recipe has no food values to log.",
+  MEAL_NOT_LOGGED: "Not logged (no valid value):",
+  CROP_DONE: "Done",
+  CROP_HINT: "Move the square and drag its corners to choose what the picture shows.",
 };

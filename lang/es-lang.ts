@@ -369,4 +369,9 @@ export const msg_es: Record<string, string> = {
   DATA_SAVED_LOCALLY: "Datos guardados en el teléfono",
   DATA_SAVED_LOCALLY_NOT_ONLINE: "Datos guardados en el teléfono pero no en línea",
   DATA_SAVED_LOCALLY_AND_ONLINE: "Datos guardados en el teléfono y en línea",
+  // Logging a recipe and the photo's crop
+  MEAL_NOTHING_TO_LOG: "Esta receta no tiene valores que puedas registrar.",
+  MEAL_NOT_LOGGED: "No registrado (ningún valor válido):",
+  CROP_DONE: "Listo",
+  CROP_HINT: "Mueve el cuadrado y arrastra sus esquinas para elegir qué muestra la foto.",
 };

@@ -369,4 +369,9 @@ export const msg_fi: Record<string, string> = {
   DATA_SAVED_LOCALLY: "Tallennettu puhelimeen",
   DATA_SAVED_LOCALLY_NOT_ONLINE: "Tallennettu puhelimeen, mutta ei verkkoon",
   DATA_SAVED_LOCALLY_AND_ONLINE: "Tallennettu puhelimeen ja verkkoon",
+  // Logging a recipe and the photo's crop
+  MEAL_NOTHING_TO_LOG: "Reseptissä ei ole arvoja, joita voisit kirjata.",
+  MEAL_NOT_LOGGED: "Ei kirjattu (ei kelvollista arvoa):",
+  CROP_DONE: "Valmis",
+  CROP_HINT: "Siirrä neliötä ja vedä sen kulmista valitaksesi, mitä kuva näyttää.",
 };

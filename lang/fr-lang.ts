@@ -369,4 +369,9 @@ export const msg_fr: Record<string, string> = {
   DATA_SAVED_LOCALLY: "Données enregistrées sur le téléphone",
   DATA_SAVED_LOCALLY_NOT_ONLINE: "Données enregistrées sur le téléphone mais pas en ligne",
   DATA_SAVED_LOCALLY_AND_ONLINE: "Données enregistrées sur le téléphone et en ligne",
+  // Logging a recipe and the photo's crop
+  MEAL_NOTHING_TO_LOG: "Cette recette ne contient aucune valeur à enregistrer.",
+  MEAL_NOT_LOGGED: "Non enregistré (aucune valeur valide) :",
+  CROP_DONE: "Terminé",
+  CROP_HINT: "Déplacez le carré et faites glisser ses coins pour choisir ce que montre la photo.",
 };

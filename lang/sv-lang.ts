@@ -369,4 +369,9 @@ export const msg_sv: Record<string, string> = {
   DATA_SAVED_LOCALLY: "Sparat på telefonen",
   DATA_SAVED_LOCALLY_NOT_ONLINE: "Sparat på telefonen men inte online",
   DATA_SAVED_LOCALLY_AND_ONLINE: "Sparat på telefonen och online",
+  // Logging a recipe and the photo's crop
+  MEAL_NOTHING_TO_LOG: "Receptet har inga värden att logga.",
+  MEAL_NOT_LOGGED: "Inte loggat (inget giltigt värde):",
+  CROP_DONE: "Klar",
+  CROP_HINT: "Flytta rutan och dra i hörnen för att välja vad bilden visar.",
 };
