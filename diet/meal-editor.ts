@@ -190,7 +190,9 @@ function buildSearch(): void {
   if (!host || !input) return;
   results = new SearchList<FoundFood>({
     host,
+    // long food names wrap: each row is as tall as its name needs
     rowHeight: 44,
+    measure: true,
     minLength: SEARCH_MIN_CHARS,
     search: searchFoods,
     render: (row, food) => {
