@@ -320,3 +320,29 @@ for (const width of [320, 430]) {
     });
   });
 }
+
+test('an odd stored list reads the same on every screen; Update stores only its food items', async ({ page }) => {
+  await openApp(page);
+  const egg = { num: 42, name: 'Stored egg', fat_g: 10, protein_g: 12, carbohydrates_g: 1, fibre_g: 0, energy_kcal: 140, amt: '150', max: 200 };
+  const odd = [1, 'x', null, [], { name: 'no number', amt: 10 }, { ...egg, num: 43, amt: -20 }, egg];
+  await sql(page, "INSERT INTO meals (profile_id, name, meal_type, instructions, fud_list, image, featured_text, imported, author) VALUES (0, 'Odd', 'lunch', '', ?, NULL, '', 1, 'Chef')", [JSON.stringify(odd)]);
+  await page.evaluate(() => window.app.changePage('#meals-management-page', 'none'));
+  await expect(page.locator('#meals-list .recipe-ratios')).toHaveText('Ketogenic Ratio: 0.8, P:E ratio: 1.1');
+  await tap(page, '#meals-list .recipe-name');
+  await expectShown(page, 'recipe-view-page');
+  await expect(page.locator('#view-recipe-listview')).toHaveAttribute('data-state', 'ready');
+  await expect(page.locator('#view-recipe-listview li').nth(4)).toHaveText('Stored egg 150 grams');
+  // the editor: one card, no "undefined" and no NaN anywhere
+  await tap(page, '#edit-recipe-button');
+  await expectShown(page, 'meal-editor-page');
+  expect(await card(page)).toMatchObject({ name: 'Stored egg', grams: '150', fat: '15', protein: '18', energy: '210', min: 100, max: 200 });
+  await expect(page.locator('#next-fud')).toHaveClass(/disabled/);
+  await expect.poll(() => stats(page)).toMatchObject({ fat: '15/0', protein: '18/0', energy: '210/0', ratio: '0.8/0', pe: '1.1' });
+  await expect(page.locator('#meal-editor-page')).not.toContainText(/undefined|NaN/);
+  await tap(page, '#meal-editor-next');
+  await expectShown(page, 'recipe-editor-page');
+  await expect(page.locator('#recipe-editor-ingredients')).toHaveText('Stored egg 150 grams');
+  await tap(page, '#save-fud-as-recipe-button');
+  await expectShown(page, 'meals-management-page');
+  expect(JSON.parse(String((await sql(page, 'SELECT fud_list FROM meals'))[0]!.fud_list))).toEqual([egg]);
+});
