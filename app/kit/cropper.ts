@@ -27,11 +27,6 @@ const FIRST_FRAME = 0.8;
 
 let open: ((outcome: CropOutcome) => void) | undefined;
 
-/** Whether the crop screen is up. */
-export function isCropping(): boolean {
-  return open !== undefined;
-}
-
 /**
  * Shows the picture under the frame and resolves once the user is done: the square, or an
  * outcome telling a cancel from a picture that could not be read or cut. Never rejects. A
