@@ -60,29 +60,92 @@ test.describe('the profile editor at 360 px', () => {
 });
 
 /**
- * Texts of a page cut by their box or by the screen: every element holding text of its own
- * (for inline text, the block that holds it), whether keyed or the user's own (names).
+ * Texts under the element that are cut: a line of text that runs past the left or right edge of
+ * the screen or of an ancestor that clips it (a heading that does not wrap, a word wider than its
+ * button). Hidden sizing texts do not count.
  */
-function cutTexts(page: Page, id: string): Promise<string[]> {
-  return page.evaluate((p) => {
-    const width = document.documentElement.clientWidth;
-    const blocks = new Set<HTMLElement>();
-    for (const el of document.querySelectorAll<HTMLElement>(`#${p} *`)) {
-      if (el.offsetParent === null || el.closest('input, textarea, select, svg')) continue;
-      if (![...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '')) continue;
-      let block: HTMLElement | null = el;
-      while (block && getComputedStyle(block).display === 'inline') block = block.parentElement;
-      if (block) blocks.add(block);
+function cutTexts(page: Page, root: string): Promise<string[]> {
+  return page.evaluate((sel) => {
+    const top = document.querySelector(sel);
+    if (!top) return [`${sel} missing`];
+    const cut: string[] = [];
+    const walker = document.createTreeWalker(top, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent?.trim() ?? '';
+      const parent = node.parentElement;
+      if (!text || !parent || parent.closest('[aria-hidden="true"]') || getComputedStyle(parent).visibility === 'hidden') continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const rects = [...range.getClientRects()].filter((r) => r.width > 0);
+      if (!rects.length) continue;
+      const edges = [{ left: 0, right: document.documentElement.clientWidth }];
+      for (let a: Element | null = parent; a && a !== document.documentElement; a = a.parentElement) {
+        const s = getComputedStyle(a);
+        if (s.overflowX !== 'visible') edges.push(a.getBoundingClientRect());
+      }
+      if (rects.some((r) => edges.some((e) => r.left < e.left - 1 || r.right > e.right + 1))) cut.push(text);
     }
-    return [...blocks]
-      .filter((el) => el.getBoundingClientRect().width > 0)
-      .filter((el) => el.scrollWidth > el.clientWidth + 1 || el.getBoundingClientRect().right > width + 1 || el.getBoundingClientRect().left < -1)
-      .map((el) => el.textContent!.trim().replace(/\s+/g, ' ').slice(0, 60));
-  }, id);
+    return cut;
+  }, root);
 }
+
+const LANGS = ['en', 'sv', 'de', 'fr', 'es', 'fi'];
+const BEEF = 'Beef, chuck, arm pot roast, separable lean and fat, trimmed to 1/8" fat, all grades, cooked, braised';
+
+test.describe('the diet screens at 320 px', () => {
+  test.use({ viewport: { width: 320, height: 640 } });
+
+  test('the meal editor, the recipe editor and the menu view with its four tabs show every text whole in all six languages', async ({ page }) => {
+    test.setTimeout(180_000);
+    await openAppRestored(page);
+    const food = (num: number, name: string, amt: string) => ({ num, name, fat_g: 20.5, protein_g: 18.25, carbohydrates_g: 1, fibre_g: 0, energy_kcal: 260, amt, max: 200 });
+    const list = JSON.stringify([food(168667, BEEF, '150'), food(1, 'Beef tallow', '20')]);
+    await sql(page, "INSERT INTO meals (profile_id, name, meal_type, instructions, fud_list, image, featured_text, imported, author) VALUES (0, ?, 'breakfast', ?, ?, NULL, '', 0, 'me')", [
+      'bacon & eggs with crème fraîche', 'Fry the bacon.\nStir in the crème fraîche.', list,
+    ]);
+    const recipe = (await sql(page, 'SELECT * FROM meals'))[0]!;
+    await sql(page, "INSERT INTO menus (profile_id, name, recipe_list) VALUES (0, 'Sunday breakfast for the whole family', ?)", [
+      JSON.stringify([{ ...recipe, selected: true, order: 1, ix: 0 }]),
+    ]);
+    const menuId = Number((await sql(page, 'SELECT max(id) AS id FROM menus'))[0]!.id);
+    const ops = (f: string, ...args: unknown[]) => page.evaluate(([name, a]) => (window.app as unknown as Record<string, (...x: unknown[]) => void>)[name as string](...(a as unknown[])), [f, args] as const);
+    const shown = async (id: string) => {
+      await expect(page.locator('#app')).toHaveAttribute('data-page', id);
+      await expect(page.locator('#app')).not.toHaveAttribute('data-page-state', 'changing');
+    };
+    const cut: string[] = [];
+    for (const code of LANGS) {
+      await setLang(page, code);
+      // the meal editor with the stored recipe's foods, then its recipe editor
+      await ops('editMeal', Number(recipe.id));
+      await shown('meal-editor-page');
+      await expect(page.locator('#fud-label')).toHaveText(BEEF);
+      await setLang(page, code);
+      for (const t of await cutTexts(page, '#meal-editor-page')) cut.push(`${code} meal editor: ${t}`);
+      await ops('changePage', '#recipe-editor-page', 'none');
+      await shown('recipe-editor-page');
+      await setLang(page, code);
+      for (const t of await cutTexts(page, '#recipe-editor-page')) cut.push(`${code} recipe editor: ${t}`);
+      // the menu view, each of its tabs
+      await ops('showMenu', menuId);
+      await shown('view-menu-page');
+      await setLang(page, code);
+      await ops('showMenu', menuId);
+      await expect(page.locator('#theShoppingList .shopping-row')).toHaveCount(2);
+      for (const tab of [0, 1, 2, 3]) {
+        await page.locator(`#view-menu-tabs .view-menu-tab[data-tab="${tab}"]`).click();
+        await expect(page.locator('#view-menu-tabs')).toHaveAttribute('data-tab', String(tab));
+        if (tab === 3) await expect(page.locator('#theNutrientsList .nutrient-fact')).toHaveCount(59);
+        for (const t of await cutTexts(page, '#view-menu-page')) cut.push(`${code} menu tab ${tab}: ${t}`);
+      }
+    }
+    expect(cut).toEqual([]);
+  });
+});
 
 test.describe('the Lab list and the experiment editor at 320 px', () => {
   test.use({ viewport: { width: 320, height: 700 }, hasTouch: true });
+
   test('show every heading, name and label whole in all six languages', async ({ page }) => {
     test.setTimeout(120_000);
     await openAppRestored(page);
@@ -99,24 +162,26 @@ test.describe('the Lab list and the experiment editor at 320 px', () => {
         [name, type],
       );
     }
-    const cut: string[] = [];
-    for (const code of ['en', 'sv', 'de', 'fr', 'es', 'fi']) {
-      await setLang(page, code);
+    const toLab = async () => {
       await page.evaluate(() => (window.app as unknown as { changePage(p: string, t: string): void }).changePage('#lab-page', 'none'));
       await expect(page.locator('#app')).toHaveAttribute('data-page', 'lab-page');
-      await expect(page.locator('#experiment-list .experiment-row')).toHaveCount(4);
       await expect(page.locator('#experiment-list')).toHaveAttribute('data-state', 'loaded');
-      for (const t of await cutTexts(page, 'lab-page')) cut.push(`${code} lab: ${t}`);
-      // Each row shows its type, its date and its whole name.
+    };
+    const cut: string[] = [];
+    for (const code of LANGS) {
+      await setLang(page, code);
+      await toLab();
+      await expect(page.locator('#experiment-list .experiment-row')).toHaveCount(4);
+      for (const t of await cutTexts(page, '#lab-page')) cut.push(`${code} lab: ${t}`);
+      // Each row shows its whole name.
       await expect(page.locator('#experiment-list .experiment-name')).toHaveText(names.map(([n]) => n));
-      // The editor of the experiment with the longest type name, reached by its gear.
+      // The editor of a default-named one and of the one with the longest type name, by their gears.
       for (const row of [1, 3]) {
         await touchTap(page, page.locator('#experiment-list .experiment-gear').nth(row));
         await expect(page.locator('#app')).toHaveAttribute('data-page', 'experiment-page');
         await expect(page.locator('#experiment-name')).toHaveValue(names[row][0]);
-        for (const t of await cutTexts(page, 'experiment-page')) cut.push(`${code} editor: ${t}`);
-        await page.evaluate(() => (window.app as unknown as { changePage(p: string, t: string): void }).changePage('#lab-page', 'none'));
-        await expect(page.locator('#app')).toHaveAttribute('data-page', 'lab-page');
+        for (const t of await cutTexts(page, '#experiment-page')) cut.push(`${code} editor: ${t}`);
+        await toLab();
       }
     }
     expect(cut).toEqual([]);
