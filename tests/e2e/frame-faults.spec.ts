@@ -44,6 +44,8 @@ test.describe('at phone size, with the simulated meter', () => {
     await openApp(page, '?meter=sim&simpanel=1');
     await page.evaluate(() => window.app.changePage('#edit-profile-page', 'none'));
     await expectShown(page, 'edit-profile-page');
+    // A moment after a page change the screen takes no tap (the second tap of a double tap): then it does.
+    await expect(page.locator('#page-change-shield')).toHaveCount(0);
     const save = page.locator('#save-profile-button');
     await save.scrollIntoViewIfNeeded();
     const box = (await save.boundingBox())!;
