@@ -318,6 +318,7 @@ export const msg_de: Record<string, string> = {
   SHOPPING: "Einkauf",
   SHOPPING_LIST: "Einkaufsliste",
   EXPORTING_TO_PDF: "PDF wird erstellt",
+  PDF_FAILED: "Das PDF konnte nicht erstellt werden.",
   // Profiles
   PROFILES: "Profile",
   PROFILE_USE: "Ein Profil enthält die Messungen, Experimente, Rezepte und Menüs einer Person. Das verwendete Profil steht oben auf jedem Bildschirm; tippe auf ein Profil in der Liste, um es zu verwenden.",

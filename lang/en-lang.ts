@@ -318,6 +318,7 @@ export const msg_en: Record<string, string> = {
   SHOPPING: "Shopping",
   SHOPPING_LIST: "Shopping List",
   EXPORTING_TO_PDF: "Exporting to PDF",
+  PDF_FAILED: "The PDF could not be made.",
   // Profiles
   PROFILES: "Profiles",
   PROFILE_USE: "A profile keeps the measurements, experiments, recipes and menus of one person. The profile in use is shown at the top of every screen; tap on a profile in the list to use it.",

@@ -318,6 +318,7 @@ export const msg_es: Record<string, string> = {
   SHOPPING: "Compra",
   SHOPPING_LIST: "Lista de la compra",
   EXPORTING_TO_PDF: "Exportando a PDF",
+  PDF_FAILED: "No se pudo crear el PDF.",
   // Profiles
   PROFILES: "Perfiles",
   PROFILE_USE: "Un perfil reúne las mediciones, experimentos, recetas y menús de una persona. El perfil en uso aparece en la parte superior de cada pantalla; toca un perfil de la lista para usarlo.",

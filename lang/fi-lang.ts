@@ -318,6 +318,7 @@ export const msg_fi: Record<string, string> = {
   SHOPPING: "Ostokset",
   SHOPPING_LIST: "Ostoslista",
   EXPORTING_TO_PDF: "Viedään PDF-tiedostoksi",
+  PDF_FAILED: "PDF-tiedostoa ei voitu luoda.",
   // Profiles
   PROFILES: "Profiilit",
   PROFILE_USE: "Profiiliin tallentuvat yhden ihmisen mittaukset, kokeet, reseptit ja menut. Käytössä oleva profiili näkyy jokaisen näytön yläreunassa; ota profiili käyttöön napauttamalla sitä luettelossa.",

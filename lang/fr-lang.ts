@@ -318,6 +318,7 @@ export const msg_fr: Record<string, string> = {
   SHOPPING: "Courses",
   SHOPPING_LIST: "Liste de courses",
   EXPORTING_TO_PDF: "Export en PDF",
+  PDF_FAILED: "Le PDF n'a pas pu être créé.",
   // Profiles
   PROFILES: "Profils",
   PROFILE_USE: "Un profil regroupe les mesures, expériences, recettes et menus d'une personne. Le profil utilisé s'affiche en haut de chaque écran ; touchez un profil de la liste pour l'utiliser.",

@@ -318,6 +318,7 @@ export const msg_sv: Record<string, string> = {
   SHOPPING: "Inköp",
   SHOPPING_LIST: "Inköpslista",
   EXPORTING_TO_PDF: "Exporterar till PDF",
+  PDF_FAILED: "PDF-filen kunde inte skapas.",
   // Profiles
   PROFILES: "Profiler",
   PROFILE_USE: "En profil samlar en persons mätningar, experiment, recept och menyer. Profilen som används visas överst på varje skärm; tryck på en profil i listan för att använda den.",

@@ -322,7 +322,7 @@ export function inlineCSStoSVG(id: string): void {
   if (el) inlineStyles(el);
 }
 
-const PDF_FAILED = 'The PDF could not be made.';
+const pdfFailed = (): string => msg.PDF_FAILED ?? 'The PDF could not be made.';
 
 let pdfService: PdfService | undefined;
 
@@ -372,13 +372,13 @@ export function createPdfFromExperiment(): Promise<void> {
         (e: unknown) => {
           log('experiment PDF failed:', e);
           done('failed');
-          alertBox(PDF_FAILED);
+          alertBox(pdfFailed());
         },
       );
   } catch (e) {
     log('experiment PDF failed:', e);
     done('failed');
-    alertBox(PDF_FAILED);
+    alertBox(pdfFailed());
     return Promise.resolve();
   }
 }

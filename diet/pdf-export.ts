@@ -1,0 +1,25 @@
+// The Export taps of the recipe view and the menu view.
+import { alertBox } from '../app/dialogs';
+import { t } from '../app/lang';
+import { log } from '../app/log';
+import { hideSpinner, showSpinner } from '../app/pages';
+import type { PdfService } from '../platform/pdf/types';
+
+/**
+ * Makes a PDF and hands it on, with the busy indicator shown until the file is handed over
+ * (a long recipe or the first PDF can take seconds) or has failed, which the user is told.
+ */
+export function sharePdf(pdf: PdfService, what: string, document: () => { html: string; fileName: string } | Promise<{ html: string; fileName: string }>): Promise<void> {
+  showSpinner();
+  return Promise.resolve()
+    .then(document)
+    .then(({ html, fileName }) => pdf.share(html, { fileName }).then((how) => log(what, fileName, how)))
+    .then(
+      () => hideSpinner(),
+      (e: unknown) => {
+        hideSpinner();
+        log(what, 'failed:', e instanceof Error ? e.message : String(e));
+        alertBox(t('PDF_FAILED'));
+      },
+    );
+}
