@@ -200,10 +200,19 @@ export function fontRuns(s: string, pick: FontPicker): Item[] {
   return out;
 }
 
+/**
+ * Roboto has none of the typographic spaces (French puts a narrow no-break space before
+ * ":" and "?"): each prints as the space it stands for, a no-break one where it is one.
+ */
+export function printableSpaces(s: string): string {
+  return s.replace(/[\u2000-\u2006\u2008-\u200a\u205f]/g, ' ').replace(/[\u2007\u202f]/g, '\u00a0');
+}
+
 /** Every text of the content with its runs in the fonts that have them; the fonts used. */
 export function assignFonts(content: unknown, pick: FontPicker): Set<string> {
   const used = new Set<string>();
-  const split = (s: string): Item[] | string => {
+  const split = (typed: string): Item[] | string => {
+    const s = printableSpaces(typed);
     if (pick.plain(s)) return s;
     const runs = fontRuns(s, pick);
     for (const r of runs) if (typeof r !== 'string') used.add(String(r.font));
