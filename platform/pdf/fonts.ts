@@ -15,9 +15,12 @@ import latinExtUrl from '@fontsource/noto-sans-symbols-2/files/noto-sans-symbols
 import brailleUrl from '@fontsource/noto-sans-symbols-2/files/noto-sans-symbols-2-braille-400-normal.woff?url';
 import { covers, type FontPicker, type Ranges } from './document';
 
-type PdfMake = typeof import('pdfmake/build/pdfmake');
-type Vfs = Parameters<PdfMake['addVirtualFileSystem']>[0];
-type Faces = { normal: string; bold: string; italics: string; bolditalics: string };
+/** Font files by their name in pdfmake's file system (Base64), and the font families over them. */
+export interface FontFiles {
+  vfs: Record<string, string>;
+  fonts: Record<string, Faces>;
+}
+export type Faces = { normal: string; bold: string; italics: string; bolditalics: string };
 
 export const DEFAULT_FONT = 'Roboto';
 const FULL_ROBOTO = 'RobotoFull';
@@ -66,40 +69,43 @@ async function fetchFont(url: string): Promise<string> {
   return bytesToBase64(new Uint8Array(await res.arrayBuffer()));
 }
 
-const loaded = new Map<string, Promise<void>>();
+const loaded = new Map<string, Promise<FontFiles>>();
 const same = (file: string): Faces => ({ normal: file, bold: file, italics: file, bolditalics: file });
 
-function loadOnce(pdfMake: PdfMake, name: string): Promise<void> {
+function loadOnce(name: string): Promise<FontFiles> {
   let p = loaded.get(name);
   if (!p) {
-    p = loadFont(pdfMake, name);
+    p = loadFont(name);
     loaded.set(name, p);
     p.catch(() => loaded.delete(name));
   }
   return p;
 }
 
-async function loadFont(pdfMake: PdfMake, name: string): Promise<void> {
+async function loadFont(name: string): Promise<FontFiles> {
   if (name === DEFAULT_FONT) {
     const files = ['vantrel-roboto-regular.ttf', 'vantrel-roboto-medium.ttf', 'vantrel-roboto-italic.ttf', 'vantrel-roboto-medium-italic.ttf'];
     const data = await Promise.all([regularUrl, mediumUrl, italicUrl, mediumItalicUrl].map(fetchFont));
-    pdfMake.addVirtualFileSystem(Object.fromEntries(files.map((f, i) => [f, data[i]])) as Vfs);
-    pdfMake.addFonts({ [DEFAULT_FONT]: { normal: files[0], bold: files[1], italics: files[2], bolditalics: files[3] } });
-  } else if (name === FULL_ROBOTO) {
+    return {
+      vfs: Object.fromEntries(files.map((f, i) => [f, data[i]])),
+      fonts: { [DEFAULT_FONT]: { normal: files[0], bold: files[1], italics: files[2], bolditalics: files[3] } },
+    };
+  }
+  if (name === FULL_ROBOTO) {
     // pdfmake's own copy of the whole Roboto (its file names: Roboto-Regular.ttf, ...).
     const fontsModule = await import('pdfmake/build/vfs_fonts');
-    pdfMake.addVirtualFileSystem(((fontsModule as { default?: unknown }).default ?? fontsModule) as Vfs);
-    pdfMake.addFonts({ [FULL_ROBOTO]: { normal: 'Roboto-Regular.ttf', bold: 'Roboto-Medium.ttf', italics: 'Roboto-Italic.ttf', bolditalics: 'Roboto-MediumItalic.ttf' } });
-  } else {
-    const url = FALLBACK_URLS[name];
-    if (!url) throw new Error(`no font ${name}`);
-    const file = `vantrel-${name}.woff`;
-    pdfMake.addVirtualFileSystem({ [file]: await fetchFont(url) } as Vfs);
-    pdfMake.addFonts({ [name]: same(file) });
+    const vfs = ((fontsModule as { default?: unknown }).default ?? fontsModule) as Record<string, string>;
+    const faces = { normal: 'Roboto-Regular.ttf', bold: 'Roboto-Medium.ttf', italics: 'Roboto-Italic.ttf', bolditalics: 'Roboto-MediumItalic.ttf' };
+    return { vfs: Object.fromEntries(Object.values(faces).map((f) => [f, vfs[f]])), fonts: { [FULL_ROBOTO]: faces } };
   }
+  const url = FALLBACK_URLS[name];
+  if (!url) throw new Error(`no font ${name}`);
+  const file = `vantrel-${name}.woff`;
+  return { vfs: { [file]: await fetchFont(url) }, fonts: { [name]: same(file) } };
 }
 
-/** Makes the default font and the named others ready for the next document. */
-export async function loadFonts(pdfMake: PdfMake, names: Iterable<string>): Promise<void> {
-  await Promise.all([DEFAULT_FONT, ...names].map((n) => loadOnce(pdfMake, n)));
+/** The files of the default font and of the named others (each fetched once). */
+export async function fontFiles(names: Iterable<string>): Promise<FontFiles> {
+  const all = await Promise.all([DEFAULT_FONT, ...names].map(loadOnce));
+  return { vfs: Object.assign({}, ...all.map((f) => f.vfs)), fonts: Object.assign({}, ...all.map((f) => f.fonts)) };
 }

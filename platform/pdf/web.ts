@@ -3,25 +3,23 @@ import type { PdfDelivery, PdfOptions, PdfService } from './types';
 import { blobToDataUrl } from '../files/web';
 import { assignFonts, reshape, type FontPicker } from './document';
 
-type PdfMake = typeof import('pdfmake/build/pdfmake');
 type HtmlToPdfmake = typeof import('html-to-pdfmake').default;
 type Fonts = typeof import('./fonts');
 
 interface Engine {
-  pdfMake: PdfMake;
   htmlToPdfmake: HtmlToPdfmake;
   fonts: Fonts;
+  render: typeof import('./render').render;
 }
 
 let engine: Promise<Engine> | undefined;
 
-// The PDF library is large: loaded on the first PDF only, with the fonts' coverage table;
-// the fonts themselves load as a document needs them (./fonts).
+// The converter, the fonts' coverage table and the renderer load on the first PDF only (the
+// renderer starts pdfmake in a worker); the fonts load as a document needs them (./fonts).
 function loadEngine(): Promise<Engine> {
-  engine ??= Promise.all([import('pdfmake/build/pdfmake'), import('html-to-pdfmake'), import('./fonts')]).then(([pdfMakeModule, h2p, fonts]) => {
-    const pdfMake = ((pdfMakeModule as { default?: PdfMake }).default ?? pdfMakeModule) as PdfMake;
+  engine ??= Promise.all([import('html-to-pdfmake'), import('./fonts'), import('./render')]).then(([h2p, fonts, renderer]) => {
     const htmlToPdfmake = ((h2p as { default?: HtmlToPdfmake }).default ?? h2p) as HtmlToPdfmake;
-    return { pdfMake, htmlToPdfmake, fonts };
+    return { htmlToPdfmake, fonts, render: renderer.render };
   });
   engine.catch(() => (engine = undefined));
   return engine;
@@ -215,10 +213,9 @@ interface ShareNavigator {
 
 export class WebPdf implements PdfService {
   async make(html: string): Promise<Blob> {
-    const { pdfMake, htmlToPdfmake, fonts } = await loadEngine();
+    const { htmlToPdfmake, fonts, render } = await loadEngine();
     const { doc, fonts: needed } = await documentOf(html, htmlToPdfmake, fonts.picker);
-    await fonts.loadFonts(pdfMake, needed);
-    return pdfMake.createPdf(doc).getBlob();
+    return render(doc, await fonts.fontFiles(needed));
   }
 
   async share(html: string, options: PdfOptions): Promise<PdfDelivery> {

@@ -87,7 +87,7 @@ test('emoji and symbols print as glyphs of fonts loaded for them; a plain text l
   expect(await fetched(page, 'vfs_fonts')).toBe(1);
 });
 
-test('a recipe PDF takes time in proportion to its text: 1 MB against 100 KB', async ({ page }) => {
+test('a recipe PDF takes time in proportion to its text, 1 MB against 100 KB, and the screen keeps answering', async ({ page }) => {
   test.slow();
   await openApp(page);
   const doc = (kb: number) => {
@@ -97,15 +97,27 @@ test('a recipe PDF takes time in proportion to its text: 1 MB against 100 KB', a
   };
   const time = (html: string) =>
     page.evaluate(async (h) => {
+      // the longest the page's thread went without running a timer
+      let last = performance.now();
+      let stall = 0;
+      const timer = setInterval(() => {
+        const now = performance.now();
+        stall = Math.max(stall, now - last);
+        last = now;
+      }, 10);
       const t0 = performance.now();
       const blob = await window.vantrelDev.services().pdf.make(h);
-      return { ms: performance.now() - t0, size: blob.size };
+      const ms = performance.now() - t0;
+      clearInterval(timer);
+      return { ms, stall: Math.max(stall, performance.now() - last), size: blob.size };
     }, html);
   await time(doc(10));
   const small = Math.min((await time(doc(100))).ms, (await time(doc(100))).ms);
   const large = await time(doc(1000));
-  console.log(`100 KB ${Math.round(small)} ms, 1 MB ${Math.round(large.ms)} ms`);
+  console.log(`100 KB ${Math.round(small)} ms, 1 MB ${Math.round(large.ms)} ms, longest stall ${Math.round(large.stall)} ms`);
   expect(large.ms).toBeLessThanOrEqual(15 * small);
+  // The layout runs off the page's thread: what stays on it is a small part of the time.
+  expect(large.stall).toBeLessThan(0.3 * large.ms);
   const file = await made(page, doc(1000));
   const words = pdfText(file).replace(/\s+/g, ' ');
   expect(words).toContain('The end 1000.');
