@@ -58,7 +58,7 @@ function usedKeys(): Map<string, string> {
 
 describe('message tables', () => {
   it('English holds the full key set, each key well formed', () => {
-    expect(englishKeys).toHaveLength(346);
+    expect(englishKeys).toHaveLength(347);
     for (const key of englishKeys) expect(key).toMatch(/^[A-Z][A-Z0-9_]*$/);
   });
 
