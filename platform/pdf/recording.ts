@@ -45,6 +45,7 @@ export class RecordingPdf implements PdfService {
   async share(html: string, options: PdfOptions): Promise<PdfDelivery> {
     const pdf = await this.make(html);
     if (this.hold) await this.hold.promise;
+    options.onHandedOver?.();
     this.shared.push({ fileName: options.fileName, html, pdf });
     return 'shared';
   }

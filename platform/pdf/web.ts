@@ -221,6 +221,7 @@ export class WebPdf implements PdfService {
   async share(html: string, options: PdfOptions): Promise<PdfDelivery> {
     const blob = await this.make(html);
     const file = new File([blob], options.fileName, { type: 'application/pdf' });
+    options.onHandedOver?.();
     const nav = navigator as unknown as ShareNavigator;
     if (nav.share && nav.canShare?.({ files: [file] })) {
       try {
