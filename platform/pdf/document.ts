@@ -80,8 +80,7 @@ function cutAt(s: string, room: number): number {
   const floor = Math.floor(room / 2);
   const nl = head.lastIndexOf('\n');
   if (nl >= floor) return nl + 1;
-  const sentence = /[.!?;:]\s(?=[^.!?;:]*$)/.exec(head.slice(floor));
-  if (sentence) return floor + sentence.index + 2;
+  for (let i = head.length - 2; i >= floor; i--) if ('.!?;:'.includes(head[i]) && /\s/.test(head[i + 1])) return i + 2;
   const blank = head.lastIndexOf(' ');
   return blank >= floor ? blank + 1 : room;
 }
@@ -101,6 +100,13 @@ export function boundParagraph(node: Node): Node {
   for (const leaf of leaves) {
     let rest = leaf.text;
     while (used + rest.length > MAX_PIECE_CHARS) {
+      if (used > (3 * MAX_PIECE_CHARS) / 4) {
+        // Little room left: the piece ends before this text rather than in a word of it.
+        pieces.push(current);
+        current = [];
+        used = 0;
+        continue;
+      }
       const cut = cutAt(rest, MAX_PIECE_CHARS - used);
       // A line end at the cut is where the next piece starts anyway.
       const head = rest.slice(0, cut).replace(/\n$/, '');

@@ -47,8 +47,14 @@ function inWorker(doc: TDocumentDefinitions, files: FontFiles): Promise<Blob> {
   const vfs = Object.fromEntries(Object.entries(files.vfs).filter(([name]) => !sent.has(name)));
   const id = nextId++;
   return new Promise<Blob>((resolve, reject) => {
+    try {
+      w.postMessage({ id, doc, vfs, fonts: files.fonts } satisfies RenderRequest);
+    } catch (e) {
+      // A document that cannot be copied to the worker is made here.
+      reject(new NoWorker(e instanceof Error ? e.message : String(e)));
+      return;
+    }
     waiting.set(id, { resolve, reject });
-    w.postMessage({ id, doc, vfs, fonts: files.fonts } satisfies RenderRequest);
     for (const name of Object.keys(vfs)) sent.add(name);
   });
 }

@@ -111,9 +111,15 @@ async function rasterOf(blob: Blob, dataUrl: () => Promise<string>, bytes: Uint8
 // pdfmake draws PNG and JPEG pictures and SVG as vector; every picture is brought to one of
 // them. One that cannot be read (corrupt, cut short, not what its address says) is left out
 // rather than failing the document.
+/** SVG markup the PDF library can parse: well-formed XML with an svg root. */
+function svgPicture(svg: string): Picture {
+  const doc = new DOMParser().parseFromString(svg, 'image/svg+xml');
+  return doc.querySelector('parsererror') || doc.documentElement.localName !== 'svg' ? undefined : { svg };
+}
+
 async function readPicture(src: string): Promise<Picture> {
   const svg = svgOfDataUrl(src);
-  if (svg !== undefined) return { svg };
+  if (svg !== undefined) return svgPicture(svg);
   try {
     if (/^data:/i.test(src)) {
       const bytes = dataUrlBytes(src);
@@ -123,7 +129,7 @@ async function readPicture(src: string): Promise<Picture> {
     const res = await fetch(new URL(src, document.baseURI).href);
     if (!res.ok) return undefined;
     const blob = await res.blob();
-    if (blob.type === 'image/svg+xml') return { svg: await blob.text() };
+    if (blob.type === 'image/svg+xml') return svgPicture(await blob.text());
     if (!blob.type.startsWith('image/')) return undefined;
     return await rasterOf(blob, () => blobToDataUrl(blob), new Uint8Array(await blob.arrayBuffer()));
   } catch {
@@ -173,8 +179,15 @@ function documentBody(html: string): string {
   return doc.body.innerHTML;
 }
 
-/** The pdfmake document of an HTML text: A4, the app's font, pictures resolved; and the other fonts its text needs. */
-export async function documentOf(html: string, htmlToPdfmake: HtmlToPdfmake, pick: FontPicker): Promise<{ doc: TDocumentDefinitions; fonts: Set<string> }> {
+/**
+ * The pdfmake document of an HTML text: A4, the app's font, pictures resolved; the other fonts
+ * its text needs; and the same document without its raster pictures.
+ */
+export async function documentOf(
+  html: string,
+  htmlToPdfmake: HtmlToPdfmake,
+  pick: FontPicker,
+): Promise<{ doc: TDocumentDefinitions; fonts: Set<string>; withoutPictures?: () => TDocumentDefinitions }> {
   const converted = htmlToPdfmake(documentBody(html), { window, imagesByReference: true, tableAutoSize: true });
   const content = reshape(converted.content);
   const pictures = new Map<string, Picture>();
@@ -190,7 +203,13 @@ export async function documentOf(html: string, htmlToPdfmake: HtmlToPdfmake, pic
     images: raster,
     defaultStyle: { font: 'Roboto', fontSize: 11 },
   };
-  return { doc, fonts };
+  const keys = Object.keys(raster);
+  if (!keys.length) return { doc, fonts };
+  const withoutPictures = () => {
+    placePictures(content, new Map(keys.map((k) => [k, undefined])));
+    return { ...doc, images: {} };
+  };
+  return { doc, fonts, withoutPictures };
 }
 
 function download(file: File): void {
@@ -214,8 +233,15 @@ interface ShareNavigator {
 export class WebPdf implements PdfService {
   async make(html: string): Promise<Blob> {
     const { htmlToPdfmake, fonts, render } = await loadEngine();
-    const { doc, fonts: needed } = await documentOf(html, htmlToPdfmake, fonts.picker);
-    return render(doc, await fonts.fontFiles(needed));
+    const { doc, fonts: needed, withoutPictures } = await documentOf(html, htmlToPdfmake, fonts.picker);
+    const files = await fonts.fontFiles(needed);
+    try {
+      return await render(doc, files);
+    } catch (e) {
+      // A picture the checks let through but the library still refuses: the document without it.
+      if (!withoutPictures || !/image/i.test(e instanceof Error ? e.message : String(e))) throw e;
+      return render(withoutPictures(), files);
+    }
   }
 
   async share(html: string, options: PdfOptions): Promise<PdfDelivery> {

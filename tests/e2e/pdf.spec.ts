@@ -62,6 +62,7 @@ test('a picture the PDF library cannot read is left out; the text is all there',
     ['a JPEG whose data are garbled', `data:image/jpeg;base64,${Buffer.concat([bytes.subarray(0, 20), Buffer.alloc(2000, 0x41)]).toString('base64')}`, 0],
     ['a PNG labelled JPEG (drawn: it is a picture)', `data:image/jpeg;base64,${body(png)}`, 1],
     ['a PNG cut short', `data:image/png;base64,${Buffer.from(body(png), 'base64').subarray(0, 60).toString('base64')}`, 0],
+    ['an SVG that is no XML', `data:image/svg+xml;charset=utf8,${encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg"><rect')}`, 0],
     ['a whole JPEG', jpeg, 1],
   ];
   for (const [what, src, count] of cases) {
