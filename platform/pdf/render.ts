@@ -69,6 +69,11 @@ async function onThisThread(doc: TDocumentDefinitions, files: FontFiles): Promis
   return pdfMake.createPdf(doc).getBlob();
 }
 
+/** Starts the worker, so that it loads pdfmake while the document is converted. */
+export function warmUp(): void {
+  if (!workerFailed) worker ??= startWorker();
+}
+
 export async function render(doc: TDocumentDefinitions, files: FontFiles): Promise<Blob> {
   if (!workerFailed) {
     try {

@@ -10,6 +10,7 @@ interface Engine {
   htmlToPdfmake: HtmlToPdfmake;
   fonts: Fonts;
   render: typeof import('./render').render;
+  warmUp: () => void;
 }
 
 let engine: Promise<Engine> | undefined;
@@ -19,7 +20,7 @@ let engine: Promise<Engine> | undefined;
 function loadEngine(): Promise<Engine> {
   engine ??= Promise.all([import('html-to-pdfmake'), import('./fonts'), import('./render')]).then(([h2p, fonts, renderer]) => {
     const htmlToPdfmake = ((h2p as { default?: HtmlToPdfmake }).default ?? h2p) as HtmlToPdfmake;
-    return { htmlToPdfmake, fonts, render: renderer.render };
+    return { htmlToPdfmake, fonts, render: renderer.render, warmUp: renderer.warmUp };
   });
   engine.catch(() => (engine = undefined));
   return engine;
@@ -232,7 +233,8 @@ interface ShareNavigator {
 
 export class WebPdf implements PdfService {
   async make(html: string): Promise<Blob> {
-    const { htmlToPdfmake, fonts, render } = await loadEngine();
+    const { htmlToPdfmake, fonts, render, warmUp } = await loadEngine();
+    warmUp();
     const { doc, fonts: needed, withoutPictures } = await documentOf(html, htmlToPdfmake, fonts.picker);
     const files = await fonts.fontFiles(needed);
     try {
