@@ -224,9 +224,26 @@ export function assignFonts(content: unknown, pick: FontPicker): Set<string> {
     for (const r of runs) if (typeof r !== 'string') used.add(String(r.font));
     return runs.length === 1 && typeof runs[0] === 'string' ? s : runs;
   };
+  // pdfmake gives an inline's properties to none of its own pieces: an inline whose text
+  // needs several fonts becomes several inlines, each with all its properties.
+  const inlines = (item: unknown): unknown[] => {
+    if (typeof item === 'string') {
+      const t = split(item);
+      return typeof t === 'string' ? [t] : t;
+    }
+    if (!isNode(item)) return [item];
+    if (Array.isArray(item.text)) {
+      item.text = item.text.flatMap(inlines);
+      return [item];
+    }
+    if (typeof item.text !== 'string') return [item];
+    const t = split(item.text);
+    if (typeof t === 'string') return [{ ...item, text: t }];
+    return t.map((run) => (typeof run === 'string' ? { ...item, text: run } : { ...item, ...run }));
+  };
   const walkText = (text: unknown): unknown => {
     if (typeof text === 'string') return split(text);
-    if (Array.isArray(text)) return text.flatMap((t) => (typeof t === 'string' ? split(t) : [walkText(t)]));
+    if (Array.isArray(text)) return text.flatMap(inlines);
     if (isNode(text)) walk(text);
     return text;
   };

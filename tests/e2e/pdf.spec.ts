@@ -81,10 +81,11 @@ test('emoji and symbols print as glyphs of fonts loaded for them; a plain text l
   expect(await fetched(page, 'noto-')).toBe(0);
 
   const text = 'Eggs 🍳 and bacon 🥓, done ✓ ★ ❤️ <b>Ωμέγα Привет 👨‍🍳</b>';
-  const file = await made(page, `<h2>Breakfast 🍳</h2><p>${text}</p><ul><li>☕ coffee</li></ul><table><tr><td>✓</td><td>🥓</td></tr></table>`);
-  expect(new Set(fonts(file))).toEqual(new Set(['Roboto-Medium', 'Roboto-Regular', 'NotoEmoji-Regular', 'NotoSansSymbols2-Regular']));
+  const file = await made(page, `<h2>Breakfast 🍳</h2><p>${text}</p><ul><li>☕ coffee, Ωμέγα</li></ul><table><tr><td>✓</td><td>🥓</td></tr></table>`);
+  // the cut-down and the whole Roboto each in both weights: the bold Greek and Cyrillic stay bold
+  expect(fonts(file).sort()).toEqual(['NotoEmoji-Regular', 'NotoSansSymbols2-Regular', 'Roboto-Medium', 'Roboto-Medium', 'Roboto-Regular', 'Roboto-Regular']);
   const read = pdfText(file);
-  for (const piece of ['Breakfast 🍳', 'Eggs 🍳 and bacon 🥓, done ✓ ★ ❤', 'Ωμέγα Привет', '👨‍🍳', '☕ coffee', '✓', '🥓']) expect(read).toContain(piece);
+  for (const piece of ['Breakfast 🍳', 'Eggs 🍳 and bacon 🥓, done ✓ ★ ❤', 'Ωμέγα Привет', '👨‍🍳', '☕ coffee, Ωμέγα', '✓', '🥓']) expect(read).toContain(piece);
   expect(await fetched(page, 'vfs_fonts')).toBe(1);
 });
 
