@@ -5,7 +5,7 @@ import * as fontkit from 'fontkit';
 import { appTexts, FALLBACKS, ROBOTO_FACES, toRanges } from '../../tools/pdf-fonts.mjs';
 import coverage from './fonts/coverage.json';
 import { picker } from './fonts';
-import { boundParagraph, fontRuns, MAX_PIECE_CHARS, printableSpaces, reshape } from './document';
+import { assignFonts, boundParagraph, fontRuns, MAX_PIECE_CHARS, printableSpaces, reshape } from './document';
 
 const here = import.meta.dirname;
 const characters = (file: string): Set<number> => new Set(fontkit.create(readFileSync(file)).characterSet);
@@ -43,6 +43,23 @@ describe('text runs by font', () => {
     ['中文', ['中文']],
   ])('%s', (text, runs) => {
     expect(fontRuns(text, picker)).toEqual(runs);
+  });
+
+  test('an inline split into fonts stays bold in every piece; the fonts used are named', () => {
+    const content = [{ text: [{ text: 'Ωμέγα x 🍳', bold: true, nodeName: 'B' }, ' plain'], nodeName: 'P' }, { ul: ['✓ done'] }];
+    expect([...assignFonts(content, picker)].sort()).toEqual(['NotoEmoji', 'NotoSansSymbols2', 'RobotoFull']);
+    expect(content).toEqual([
+      {
+        text: [
+          { text: 'Ωμέγα', bold: true, nodeName: 'B', font: 'RobotoFull' },
+          { text: ' x ', bold: true, nodeName: 'B' },
+          { text: '🍳', bold: true, nodeName: 'B', font: 'NotoEmoji' },
+          ' plain',
+        ],
+        nodeName: 'P',
+      },
+      { ul: [{ text: [{ text: '✓', font: 'NotoSansSymbols2' }, ' done'] }] },
+    ]);
   });
 });
 
