@@ -24,6 +24,6 @@ export function sharePdf(pdf: PdfService, what: string, document: () => { html: 
     .then(done, (e: unknown) => {
       done();
       log(what, 'failed:', e instanceof Error ? e.message : String(e));
-      alertBox(t('PDF_FAILED'));
+      alertBox(t('PDF_NOT_MADE'));
     });
 }
