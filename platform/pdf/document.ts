@@ -48,7 +48,7 @@ export function joinInlineRuns(items: unknown[]): unknown[] {
  * copies the rest of the paragraph), so a long paragraph is handed over as a stack of
  * pieces of at most this many characters, cut where a line ends anyway when it can.
  */
-export const MAX_PIECE_CHARS = 8000;
+export const MAX_PIECE_CHARS = 40_000;
 
 interface Leaf {
   props: Node;
