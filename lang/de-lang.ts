@@ -393,4 +393,9 @@ export const msg_de: Record<string, string> = {
   OPEN_IN_ANOTHER_TAB: "Vantrel ist in einem anderen Tab geöffnet",
   ONE_TAB_AT_A_TIME: "Die App kann immer nur in einem Tab laufen. Arbeite im anderen Tab weiter oder schließe ihn und lade diesen Tab neu.",
   RELOAD: "Neu laden",
+  // Logging a recipe and the photo's crop
+  MEAL_NOTHING_TO_LOG: "Dieses Rezept enthält keine Werte, die du protokollieren kannst.",
+  MEAL_NOT_LOGGED: "Nicht protokolliert (kein gültiger Wert):",
+  CROP_DONE: "Fertig",
+  CROP_HINT: "Verschiebe das Quadrat und zieh an seinen Ecken, um den Bildausschnitt zu wählen.",
 };

@@ -393,4 +393,9 @@ export const msg_en: Record<string, string> = {
   OPEN_IN_ANOTHER_TAB: "Vantrel is open in another tab",
   ONE_TAB_AT_A_TIME: "Only one tab can use the app at a time. Go on in the other tab, or close it and reload this one.",
   RELOAD: "Reload",
+  // Logging a recipe and the photo's crop
+  MEAL_NOTHING_TO_LOG: "This recipe has no food values to log.",
+  MEAL_NOT_LOGGED: "Not logged (no valid value):",
+  CROP_DONE: "Done",
+  CROP_HINT: "Move the square and drag its corners to choose what the picture shows.",
 };

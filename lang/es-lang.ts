@@ -393,4 +393,9 @@ export const msg_es: Record<string, string> = {
   OPEN_IN_ANOTHER_TAB: "Vantrel está abierta en otra pestaña",
   ONE_TAB_AT_A_TIME: "La aplicación solo funciona en una pestaña a la vez. Sigue en la otra pestaña o ciérrala y vuelve a cargar esta.",
   RELOAD: "Recargar",
+  // Logging a recipe and the photo's crop
+  MEAL_NOTHING_TO_LOG: "Esta receta no tiene valores que puedas registrar.",
+  MEAL_NOT_LOGGED: "No registrado (ningún valor válido):",
+  CROP_DONE: "Listo",
+  CROP_HINT: "Mueve el cuadrado y arrastra sus esquinas para elegir qué muestra la foto.",
 };

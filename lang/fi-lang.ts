@@ -393,4 +393,9 @@ export const msg_fi: Record<string, string> = {
   OPEN_IN_ANOTHER_TAB: "Vantrel on auki toisessa välilehdessä",
   ONE_TAB_AT_A_TIME: "Sovellus toimii vain yhdessä välilehdessä kerrallaan. Jatka toisessa välilehdessä tai sulje se ja lataa tämä uudelleen.",
   RELOAD: "Lataa uudelleen",
+  // Logging a recipe and the photo's crop
+  MEAL_NOTHING_TO_LOG: "Reseptissä ei ole arvoja, joita voisit kirjata.",
+  MEAL_NOT_LOGGED: "Ei kirjattu (ei kelvollista arvoa):",
+  CROP_DONE: "Valmis",
+  CROP_HINT: "Siirrä neliötä ja vedä sen kulmista valitaksesi, mitä kuva näyttää.",
 };

@@ -393,4 +393,9 @@ export const msg_fr: Record<string, string> = {
   OPEN_IN_ANOTHER_TAB: "Vantrel est ouvert dans un autre onglet",
   ONE_TAB_AT_A_TIME: "L'application ne fonctionne que dans un onglet à la fois. Continuez dans l'autre onglet, ou fermez-le et rechargez celui-ci.",
   RELOAD: "Recharger",
+  // Logging a recipe and the photo's crop
+  MEAL_NOTHING_TO_LOG: "Cette recette ne contient aucune valeur à enregistrer.",
+  MEAL_NOT_LOGGED: "Non enregistré (aucune valeur valide) :",
+  CROP_DONE: "Terminé",
+  CROP_HINT: "Déplacez le carré et faites glisser ses coins pour choisir ce que montre la photo.",
 };

@@ -393,4 +393,9 @@ export const msg_sv: Record<string, string> = {
   OPEN_IN_ANOTHER_TAB: "Vantrel är öppen i en annan flik",
   ONE_TAB_AT_A_TIME: "Bara en flik i taget kan använda appen. Fortsätt i den andra fliken, eller stäng den och ladda om den här.",
   RELOAD: "Ladda om",
+  // Logging a recipe and the photo's crop
+  MEAL_NOTHING_TO_LOG: "Receptet har inga värden att logga.",
+  MEAL_NOT_LOGGED: "Inte loggat (inget giltigt värde):",
+  CROP_DONE: "Klar",
+  CROP_HINT: "Flytta rutan och dra i hörnen för att välja vad bilden visar.",
 };

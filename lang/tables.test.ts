@@ -61,7 +61,7 @@ function usedKeys(): Map<string, string> {
 
 describe('message tables', () => {
   it('English holds the full key set, each key well formed', () => {
-    expect(englishKeys).toHaveLength(369);
+    expect(englishKeys).toHaveLength(373);
     for (const key of englishKeys) expect(key).toMatch(/^[A-Z][A-Z0-9_]*$/);
   });
 
