@@ -7,6 +7,7 @@ import { alertBox } from '../app/dialogs';
 import { byId, make, onTap } from '../app/kit/dom';
 import { closePopup, openPopup } from '../app/kit/popup';
 import { buildTypeTables, mealTypeTable, t } from '../app/lang';
+import { safeLink } from '../app/links';
 import { log } from '../app/log';
 import { bindUrlLink, changePage, hideSpinner, onPageShow, showSpinner } from '../app/pages';
 import type { PlatformServices } from '../app/subsystem';
@@ -265,15 +266,20 @@ function typeText(code: string): string {
   return Object.prototype.hasOwnProperty.call(mealTypeTable, key) ? mealTypeTable[key]! : code;
 }
 
+/** The featured text as a link; the address (from the service, or stored from it) opens only
+ * when it passes the link check, else the link shows dimmed and opens nothing. */
 function linkRow(text: string, address: string): HTMLElement {
   const li = make('li', 'item-content recipe-featured');
   const a = make('a', 'link url recipe-featured-link', text);
   a.setAttribute('role', 'button');
-  a.setAttribute('url', address);
   li.append(make('div', 'item-inner wrap-text'));
   li.firstElementChild!.append(a);
-  if (address.trim() === '') a.classList.add('disabled');
-  else bindUrlLink(a);
+  const safe = safeLink(address);
+  if (safe === null) a.classList.add('disabled');
+  else {
+    a.setAttribute('url', safe);
+    bindUrlLink(a);
+  }
   return li;
 }
 

@@ -278,7 +278,8 @@ test('hostile texts, pictures and links of the service change nothing on the pag
   const recipes = [
     {
       id: 9, name: evil, image: '"><script>window.hacked=9</script>', meal_type: '<b>lunch</b>', featured_text: evil, ratio: '<b>3</b>', pe: { x: 1 },
-      link: 'javascript:window.hacked=10', imported: 'x', author: evil,
+      // a tab-split javascript: that a prefix test misses
+      link: 'java\tscript:window.hacked=10', imported: 'x', author: evil,
       data: { name: `Stored ${evil}`, meal_type: 'lunch', instructions: `${evil}\nline two`, fud_list: [{ num: '171287', name: evil, fat_g: 9.51, protein_g: 12.56, carbohydrates_g: 0.72, energy_kcal: 143, amt: '100' }] },
     },
   ];
@@ -315,7 +316,9 @@ test('hostile texts, pictures and links of the service change nothing on the pag
   await tap(page, '#recipe-list .bundle-recipe-row');
   await expectShown(page, 'recipe-view-page');
   await expect(page.locator('#view-recipe-listview')).toHaveAttribute('data-state', 'ready');
-  await tap(page, '.recipe-featured-link');
+  // the featured link is dimmed and a tap on it opens nothing
+  await expect(page.locator('.recipe-featured-link')).toHaveClass(/disabled/);
+  await tap(page, '.recipe-featured');
   await tap(page, '#import-this-recipe-button');
   await expectShown(page, 'meals-management-page');
   await expect(page.locator('#meals-list .recipe-name')).toHaveText(`Stored ${evil}`);
