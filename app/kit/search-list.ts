@@ -15,6 +15,9 @@
 //
 // The host carries data-state: "empty", "loading" (one row with the busy icon), "ready" or
 // "failed" (the search threw: logged, the loading row stays), and data-count once ready.
+//
+// With `measured: true` rows take the height of their content (texts that wrap): each row is
+// measured when it is first drawn and keeps that height; rows not drawn yet count `rowHeight`.
 import { log } from '../log';
 import { f7 } from './framework';
 
@@ -23,8 +26,11 @@ export type SearchListState = 'empty' | 'loading' | 'ready' | 'failed';
 export interface SearchListOptions<T> {
   /** The element the list fills; it scrolls, so give it a height. */
   host: HTMLElement;
-  /** Every row's height in pixels (rows are placed, not measured). */
+  /** Every row's height in pixels (rows are placed, not measured); with `measured`, the height
+   * a row counts before it is first drawn. */
   rowHeight: number;
+  /** Rows are as high as their content, measured as they are drawn (default false). */
+  measured?: boolean;
   /** Fills a row for an item: write text, not markup. A row is reused for other items. */
   render(row: HTMLElement, item: T, index: number): void;
   /** The items that a query text finds: at hand (shown at once, no loading row) or later. */
@@ -47,6 +53,9 @@ export class SearchList<T> {
   private ticket = 0;
   private current: SearchListState = 'empty';
   private frame = 0;
+  // measured rows: each item's height and the top of each row (one more: the whole height)
+  private heights: number[] = [];
+  private tops: number[] = [0];
   // Kept here, not read back on every query: a read would force a layout per keystroke.
   private top = 0;
   private height = 0;
@@ -67,6 +76,8 @@ export class SearchList<T> {
     this.spacer.className = 'search-list-rows';
     this.spacer.style.position = 'relative';
     this.host.replaceChildren(this.spacer);
+    // rows measured above the view move the rest; the list keeps its place itself
+    if (opts.measured) this.host.style.overflowAnchor = 'none';
     this.host.addEventListener('scroll', this.onScroll, { passive: true });
     this.host.addEventListener('click', this.onClick);
     this.setState('empty');
@@ -138,12 +149,13 @@ export class SearchList<T> {
   refresh(): void {
     this.height = this.host.clientHeight;
     this.top = this.host.scrollTop;
-    this.draw();
+    // a new width wraps texts anew: the rows drawn are measured again
+    this.draw(true);
   }
 
   /** Scrolls so that the row of this index is in view. */
   scrollToIndex(index: number): void {
-    this.host.scrollTop = index * this.opts.rowHeight;
+    this.host.scrollTop = this.topOf(index);
     this.top = this.host.scrollTop;
     this.draw();
   }
@@ -191,7 +203,11 @@ export class SearchList<T> {
     for (const row of this.rows.values()) this.spare.push(row);
     this.rows.clear();
     this.spacer.replaceChildren();
-    this.spacer.style.height = `${items.length * this.opts.rowHeight}px`;
+    if (this.opts.measured) {
+      this.heights = new Array<number>(items.length).fill(this.opts.rowHeight);
+      this.sumTops();
+    }
+    this.spacer.style.height = `${this.topOf(items.length)}px`;
     if (this.top !== 0) this.host.scrollTop = 0;
     this.top = 0;
     this.draw();
@@ -205,32 +221,82 @@ export class SearchList<T> {
     });
   }
 
-  private draw(): void {
-    const h = this.opts.rowHeight;
+  private topOf(index: number): number {
+    return this.opts.measured ? (this.tops[index] ?? 0) : index * this.opts.rowHeight;
+  }
+
+  /** The index of the row at height y of the list. */
+  private indexAt(y: number): number {
+    if (!this.opts.measured) return Math.floor(y / this.opts.rowHeight);
+    let lo = 0;
+    let hi = this.list.length - 1;
+    while (lo < hi) {
+      const mid = (lo + hi + 1) >> 1;
+      if (this.tops[mid]! <= y) lo = mid;
+      else hi = mid - 1;
+    }
+    return lo;
+  }
+
+  private sumTops(): void {
+    const tops = new Array<number>(this.heights.length + 1);
+    tops[0] = 0;
+    for (let i = 0; i < this.heights.length; i++) tops[i + 1] = tops[i]! + this.heights[i]!;
+    this.tops = tops;
+  }
+
+  private draw(remeasure = false): void {
     const n = this.list.length;
     if (n === 0) return;
     const over = this.opts.overscan ?? 6;
     // A host not laid out yet (hidden) draws one screenful; refresh() measures again.
     if (!this.height) this.height = this.host.clientHeight;
+    const laidOut = this.height > 0;
     const height = this.height || 600;
-    const first = Math.max(0, Math.floor(this.top / h) - over);
-    const last = Math.min(n - 1, Math.ceil((this.top + height) / h) + over);
-    for (const [i, row] of this.rows) {
-      if (i < first || i > last) {
-        this.rows.delete(i);
-        row.remove();
-        this.spare.push(row);
+    // Measured rows can change the range in view: a few passes settle it.
+    for (let pass = 0; pass < 4; pass++) {
+      const first = Math.max(0, this.indexAt(this.top) - over);
+      const last = Math.min(n - 1, this.indexAt(this.top + height) + over);
+      for (const [i, row] of this.rows) {
+        if (i < first || i > last) {
+          this.rows.delete(i);
+          row.remove();
+          this.spare.push(row);
+        }
       }
-    }
-    for (let i = first; i <= last; i++) {
-      if (this.rows.has(i)) continue;
-      const row = this.spare.pop() ?? this.newRow();
-      row.style.transform = `translateY(${i * h}px)`;
-      row.dataset.index = String(i);
-      row.replaceChildren();
-      this.opts.render(row, this.list[i], i);
-      this.rows.set(i, row);
-      this.spacer.append(row);
+      const drawn: number[] = [];
+      for (let i = first; i <= last; i++) {
+        if (this.rows.has(i)) continue;
+        const row = this.spare.pop() ?? this.newRow();
+        row.style.transform = `translateY(${this.topOf(i)}px)`;
+        row.dataset.index = String(i);
+        row.replaceChildren();
+        this.opts.render(row, this.list[i] as T, i);
+        this.rows.set(i, row);
+        this.spacer.append(row);
+        drawn.push(i);
+      }
+      // a hidden list has no heights to read: its rows are measured once it shows
+      if (!this.opts.measured || !laidOut) return;
+      if (remeasure && pass === 0) drawn.push(...[...this.rows.keys()].filter((i) => !drawn.includes(i)));
+      let changed = false;
+      let above = 0;
+      for (const i of drawn) {
+        const h = this.rows.get(i)!.offsetHeight;
+        if (h === this.heights[i]) continue;
+        if (this.tops[i]! < this.top) above += h - this.heights[i]!;
+        this.heights[i] = h;
+        changed = true;
+      }
+      if (!changed) return;
+      this.sumTops();
+      this.spacer.style.height = `${this.tops[n]}px`;
+      for (const [i, row] of this.rows) row.style.transform = `translateY(${this.tops[i]}px)`;
+      // rows above the view grew or shrank: what is in view stays where it was
+      if (above !== 0) {
+        this.host.scrollTop = this.top + above;
+        this.top = this.host.scrollTop;
+      }
     }
   }
 
@@ -242,7 +308,7 @@ export class SearchList<T> {
     row.style.left = '0';
     row.style.right = '0';
     row.style.top = '0';
-    row.style.height = `${this.opts.rowHeight}px`;
+    if (!this.opts.measured) row.style.height = `${this.opts.rowHeight}px`;
     return row;
   }
 

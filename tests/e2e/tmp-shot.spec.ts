@@ -1,0 +1,25 @@
+import { expect, test } from '@playwright/test';
+import { blowfish } from '../../app/cipher';
+import { expectShown, openApp, sql, waitForFoodTable } from './frame-support';
+import { newAccount } from './profiles-support';
+import { touchTap } from './touch-support';
+test.use({ hasTouch: true, viewport: { width: 320, height: 640 } });
+test('shot', async ({ page }) => {
+  test.slow();
+  await openApp(page);
+  await waitForFoodTable(page);
+  const user = await newAccount(page, 'pw');
+  await sql(page, 'UPDATE profiles SET user = ?, pass = ? WHERE id = 0', [user, blowfish.encipher('pw')]);
+  await page.evaluate(() => Object.assign(window.app.state, { currentProfileId: 0, currentProfile: 'Default' }));
+  await page.evaluate(() => window.app.changePage('#meals-management-page', 'none'));
+  await touchTap(page, page.locator('#show-recipe-bundles-button'));
+  await expectShown(page, 'recipe-bundles-page');
+  await expect(page.locator('#recipe-bundle-list')).toHaveAttribute('data-state', 'ready');
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: '/tmp/safety-bundles.png' });
+  await touchTap(page, page.locator('#recipe-bundle-list .bundle-owned .bundle-name').first());
+  await expectShown(page, 'import-recipe-page');
+  await expect(page.locator('#recipe-list')).toHaveAttribute('data-state', 'ready');
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: '/tmp/safety-recipes.png' });
+});
