@@ -43,8 +43,17 @@ export function setRecipeBackLink(back: () => void): void {
 
 // ---- the meals list -----------------------------------------------------------------------
 
+/** A picture that cannot be decoded shows the placeholder instead of a broken-image icon. */
+function orPlaceholder(img: HTMLImageElement, placeholder: string): HTMLImageElement {
+  img.onerror = () => {
+    img.onerror = null;
+    img.src = placeholder;
+  };
+  return img;
+}
+
 function thumbnail(src: string): HTMLImageElement {
-  const img = make('img', 'recipe-thumb');
+  const img = orPlaceholder(make('img', 'recipe-thumb'), LAB_FOOD);
   img.src = src;
   img.alt = '';
   return img;
@@ -285,7 +294,7 @@ function linkRow(text: string, address: string): HTMLElement {
 
 function viewRows(h: HeldRecipe): HTMLElement[] {
   buildTypeTables();
-  const img = make('img', 'recipe-image');
+  const img = orPlaceholder(make('img', 'recipe-image'), TAKE_A_PHOTO);
   img.setAttribute('src', h.picture);
   img.alt = '';
   const pictureRow = make('li', 'recipe-picture-row');
