@@ -173,8 +173,8 @@ type Entry = { divider: string } | { item: Bundle; ix: number };
 
 const lists = new Map<string, SearchList<Entry>>();
 
-/** The list in the element of that id (made at its first use); a row's content is an entry's
- * element, a divider's text or `row(item, ix)`. */
+/** The list in the element of that id, made at its first use: a divider's row holds its text,
+ * an item's row what `row(item, ix)` makes. */
 function serviceList(id: string, row: (item: Bundle, ix: number) => HTMLElement): SearchList<Entry> | undefined {
   const made = lists.get(id);
   if (made) return made;
@@ -226,22 +226,22 @@ const cartIcon = () =>
   pathIcon('bundle-cart-icon', 'M2 3h3l2.6 11.2a2 2 0 0 0 2 1.6h8.2a2 2 0 0 0 1.9-1.4L22 7H6.2M10 20.5a1.5 1.5 0 1 0 0-.1m8 .1a1.5 1.5 0 1 0 0-.1');
 
 /** A list row: the picture, then the lines of text; `content` takes a button at its end. */
-function mediaRow(cls: string, ix: number, item: Bundle, thumbClass: string, lines: HTMLElement[]): { li: HTMLElement; content: HTMLElement } {
-  const li = make('div', cls);
-  li.dataset.ix = String(ix);
+function mediaRow(cls: string, ix: number, item: Bundle, thumbClass: string, lines: HTMLElement[]): { el: HTMLElement; content: HTMLElement } {
+  const el = make('div', cls);
+  el.dataset.ix = String(ix);
   const content = make('div', 'item-content');
   const media = make('div', 'item-media');
   media.append(picture(item, thumbClass));
   const inner = make('div', 'item-inner');
   inner.append(...lines);
   content.append(media, inner);
-  li.append(content);
-  return { li, content };
+  el.append(content);
+  return { el, content };
 }
 
 function bundleRow(b: Bundle, ix: number): HTMLElement {
   const owned = isOwned(b);
-  const { li, content } = mediaRow(`bundle-row ${owned ? 'bundle-owned' : 'bundle-shop'}`, ix, b, 'bundle-thumb', [
+  const { el, content } = mediaRow(`bundle-row ${owned ? 'bundle-owned' : 'bundle-shop'}`, ix, b, 'bundle-thumb', [
     make('div', 'item-title bundle-name', shownText(b.name)),
     make('div', 'item-text bundle-description', shownText(b.description)),
     make('div', 'item-text bundle-author', shownText(b.author)),
@@ -255,7 +255,7 @@ function bundleRow(b: Bundle, ix: number): HTMLElement {
     if (!safeLink(b.link)) cart.setAttribute('aria-disabled', 'true');
     content.append(cart);
   }
-  return li;
+  return el;
 }
 
 /** The collections in display order with "Library" and "Shop" above their first rows. */
@@ -334,7 +334,7 @@ function recipeRow(r: Bundle, ix: number): HTMLElement {
     make('div', 'item-text bundle-featured', shownText(r.featured_text)),
     make('div', 'item-text bundle-ratio', `Keto Ratio ${shownText(r.ratio)}`),
     make('div', 'item-text bundle-pe', `Protein/Energy Ratio ${shownText(r.pe)}`),
-  ]).li;
+  ]).el;
 }
 
 /** The request "bundle" and the collection's recipe list. */

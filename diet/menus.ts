@@ -15,7 +15,7 @@ import {
 import { listMenus, readMenu, removeMenu, storeMenu } from './menu-store';
 import { nutrients } from './nutrients';
 import { LAB_FOOD, fudListOf, pictureOf, upperFirst } from './recipe-core';
-import { PDF_SPINNER_MS, groupedRows } from './recipes';
+import { PDF_SPINNER_MS, groupedRows, orPlaceholder } from './recipes';
 import { listRecipesForMenu } from './recipe-store';
 import type { Recipe } from './meal-state';
 
@@ -108,7 +108,7 @@ function editorRow(r: Recipe): HTMLElement {
   li.dataset.ix = String(r.ix);
   const content = make('div', 'item-content');
   const media = make('div', 'item-media');
-  const img = make('img', 'recipe-thumb');
+  const img = orPlaceholder(make('img', 'recipe-thumb'), LAB_FOOD);
   img.setAttribute('src', pictureOf(r.image, LAB_FOOD));
   img.alt = '';
   media.append(img);

@@ -44,7 +44,7 @@ export function setRecipeBackLink(back: () => void): void {
 // ---- the meals list -----------------------------------------------------------------------
 
 /** A picture that cannot be decoded shows the placeholder instead of a broken-image icon. */
-function orPlaceholder(img: HTMLImageElement, placeholder: string): HTMLImageElement {
+export function orPlaceholder(img: HTMLImageElement, placeholder: string): HTMLImageElement {
   img.onerror = () => {
     img.onerror = null;
     img.src = placeholder;

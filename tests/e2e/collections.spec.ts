@@ -226,7 +226,7 @@ test('a broken reply, a refused account, no network and an unreadable profile: a
     await expect(listState(page), what).toHaveAttribute('data-state', 'failed');
     await expect(page.locator('#recipe-bundles-status'), what).toHaveText(message);
     await expect(page.locator('#app'), what).toHaveAttribute('data-spinner', 'off');
-    await expect(page.locator('#recipe-bundle-list li'), what).toHaveCount(0);
+    await expect(page.locator('#recipe-bundle-list .search-list-row'), what).toHaveCount(0);
     await expect(page.locator('#recipe-bundles-from'), what).toHaveText('');
     await page.unrouteAll();
   }
@@ -487,4 +487,18 @@ test('pictures that pass the Base64 check but do not decode: the placeholder in 
   await expect(page.locator('#meals-list')).toHaveAttribute('data-count', '1');
   expect(await sql(page, 'SELECT name, image FROM meals')).toEqual([{ name: 'Eggs and bacon with butter', image: null }]);
   await expect.poll(() => loaded(page, '#meals-list .recipe-thumb')).toEqual([128]);
+
+  // a picture stored before it was checked: the meals list, the view and the menu editor show their placeholders
+  await sql(page, 'UPDATE meals SET image = ?', [`data:image/jpeg;base64, ${notJpeg}`]);
+  await page.evaluate(() => window.app.changePage('#menus-management-page', 'none'));
+  await tap(page, '#create-menu-button');
+  await expectShown(page, 'menu-editor-page');
+  await expect(page.locator('#edit-menu-meals-list')).toHaveAttribute('data-state', 'ready');
+  await expect.poll(() => srcs('#edit-menu-meals-list .recipe-thumb')).toEqual(['img/lab-food.png']);
+  await page.evaluate(() => window.app.changePage('#meals-management-page', 'none'));
+  await expect.poll(() => srcs('#meals-list .recipe-thumb')).toEqual(['img/lab-food.png']);
+  await tap(page, '#meals-list .recipe-name');
+  await expectShown(page, 'recipe-view-page');
+  await expect(page.locator('#view-recipe-listview')).toHaveAttribute('data-mode', '0');
+  await expect.poll(() => srcs('#view-recipe-listview .recipe-image')).toEqual(['img/take-a-photo.png']);
 });
