@@ -97,13 +97,17 @@ function askService(
         failed(refused);
         return;
       }
-      const reply = read(text);
-      if (!reply.ok) {
-        log(resource, 'reply not used:', reply.reason);
-        failed('unreadable');
-        return;
-      }
-      done(reply.items);
+      // Reading a long reply and showing it are two tasks, so a tap waits for neither whole;
+      // the busy indicator's backdrop keeps the screen until the list is shown.
+      setTimeout(() => {
+        const reply = read(text);
+        if (!reply.ok) {
+          log(resource, 'reply not used:', reply.reason);
+          failed('unreadable');
+          return;
+        }
+        setTimeout(() => done(reply.items), 0);
+      }, 0);
     },
     onFailure: (status) => failed(transportFailure(status)),
   });
