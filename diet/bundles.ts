@@ -416,12 +416,7 @@ export function importShownRecipe(): void {
 // ---- start-up ---------------------------------------------------------------------------------
 
 export function bindBundles(): void {
-  onPageShow('#import-recipe-page', () => {
-    setRecipeBackLink(() => changePage('#import-recipe-page', 'flip'));
-    // drawn while the page came in: measured now that it shows
-    recipeRows()?.refresh();
-  });
-  onPageShow('#recipe-bundles-page', () => bundleRows()?.refresh());
+  onPageShow('#import-recipe-page', () => setRecipeBackLink(() => changePage('#import-recipe-page', 'flip')));
   onTap('#show-recipe-bundles-button', () => importRecipes('', ''));
   onTap('#recipe-bundle-list .bundle-row', (row, ev) => {
     const b = recipeBundleList[Number(row.dataset.ix)];

@@ -65,6 +65,7 @@ export class SearchList<T> {
   };
   private readonly onClick = (e: Event) => this.clicked(e);
   private unbindField: (() => void) | undefined;
+  private resizer: ResizeObserver | undefined;
 
   constructor(opts: SearchListOptions<T>) {
     this.opts = opts;
@@ -76,8 +77,15 @@ export class SearchList<T> {
     this.spacer.className = 'search-list-rows';
     this.spacer.style.position = 'relative';
     this.host.replaceChildren(this.spacer);
-    // rows measured above the view move the rest; the list keeps its place itself
-    if (opts.measured) this.host.style.overflowAnchor = 'none';
+    if (opts.measured) {
+      // rows measured above the view move the rest; the list keeps its place itself
+      this.host.style.overflowAnchor = 'none';
+      // shown after being hidden, or of another width: the rows are measured (again)
+      if (typeof ResizeObserver !== 'undefined') {
+        this.resizer = new ResizeObserver(() => this.refresh());
+        this.resizer.observe(this.host);
+      }
+    }
     this.host.addEventListener('scroll', this.onScroll, { passive: true });
     this.host.addEventListener('click', this.onClick);
     this.setState('empty');
@@ -164,6 +172,7 @@ export class SearchList<T> {
     this.ticket++;
     cancelAnimationFrame(this.frame);
     this.unbindField?.();
+    this.resizer?.disconnect();
     this.host.removeEventListener('scroll', this.onScroll);
     this.host.removeEventListener('click', this.onClick);
     this.host.replaceChildren();

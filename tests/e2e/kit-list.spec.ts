@@ -99,7 +99,6 @@ test('measured rows: each as high as its text, none over another, the last reach
     // every third text wraps over several lines
     const texts = Array.from({ length: 5000 }, (_v, i) => (i % 3 ? `Row ${i}` : `Row ${i} ${'with a long text that wraps '.repeat(2 + (i % 4))}`));
     const list = new window.vantrelDev.kit.SearchList<string>({ host, rowHeight: 40, measured: true, search: () => texts, render: (row, s) => (row.textContent = s) });
-    (window as unknown as { measured: typeof list }).measured = list;
     void list.query('x');
   });
   /** The rows drawn, top to bottom: [text, top, bottom] within the list. */
@@ -126,11 +125,13 @@ test('measured rows: each as high as its text, none over another, the last reach
   expect(touching(drawn)).toBe(true);
   expect(drawn.at(-1)![2]).toBeCloseTo(await host.evaluate((el) => el.scrollHeight), 0);
 
-  // narrower: the rows in view wrap anew and still touch
-  await host.evaluate((el) => {
-    el.style.width = '160px';
-    (window as unknown as { measured: { refresh(): void } }).measured.refresh();
-  });
-  drawn = await rows();
-  expect(touching(drawn)).toBe(true);
+  // back to the top and narrower: the rows in view wrap anew, taller, and still touch
+  await host.evaluate((el) => (el.scrollTop = 0));
+  await expect.poll(async () => (await rows())[0]![0]).toMatch(/^Row 0 /);
+  const wide = (await rows())[0]!;
+  await host.evaluate((el) => (el.style.width = '160px'));
+  await expect.poll(async () => {
+    const now = await rows();
+    return now[0]![2] - now[0]![1] > wide[2] - wide[1] && touching(now);
+  }).toBe(true);
 });
