@@ -17,7 +17,7 @@ import { alertBox } from '../app/dialogs';
 import { byId, make, onTap, pathIcon, setText } from '../app/kit/dom';
 import { openPopup } from '../app/kit/popup';
 import { SearchList } from '../app/kit/search-list';
-import { buildTypeTables, mealTypeTable, t } from '../app/lang';
+import { buildTypeTables, mealTypeTable, setKeyLabel, t } from '../app/lang';
 import { log } from '../app/log';
 import { changePage, hideSpinner, onPageShow, showLink, showSpinner } from '../app/pages';
 import { state } from '../app/state';
@@ -186,8 +186,8 @@ function serviceList(id: string, row: (item: Bundle, ix: number) => HTMLElement)
   if (!host) return undefined;
   const list = new SearchList<Entry>({
     host,
-    rowHeight: 88,
-    measured: true,
+    rowHeight: 32,
+    measure: true,
     search: () => [],
     render: (el, e) => el.append('divider' in e ? make('div', 'item-divider list-group-title', e.divider) : row(e.item, e.ix)),
   });
@@ -253,7 +253,7 @@ function bundleRow(b: Bundle, ix: number): HTMLElement {
   if (!owned) {
     const cart = make('a', 'button bundle-cart-button');
     cart.setAttribute('role', 'button');
-    cart.setAttribute('aria-label', 'Shop');
+    setKeyLabel(cart, 'SHOP_LINK');
     cart.append(cartIcon());
     // no usable link: the button stays, dimmed, and its tap opens nothing (nor the description)
     if (!safeLink(b.link)) cart.setAttribute('aria-disabled', 'true');

@@ -15,9 +15,6 @@
 //
 // The host carries data-state: "empty", "loading" (one row with the busy icon), "ready" or
 // "failed" (the search threw: logged, the loading row stays), and data-count once ready.
-//
-// With `measured: true` rows take the height of their content (texts that wrap): each row is
-// measured when it is first drawn and keeps that height; rows not drawn yet count `rowHeight`.
 import { log } from '../log';
 import { f7 } from './framework';
 
@@ -26,11 +23,11 @@ export type SearchListState = 'empty' | 'loading' | 'ready' | 'failed';
 export interface SearchListOptions<T> {
   /** The element the list fills; it scrolls, so give it a height. */
   host: HTMLElement;
-  /** Every row's height in pixels (rows are placed, not measured); with `measured`, the height
-   * a row counts before it is first drawn. */
+  /** Every row's height in pixels (rows are placed, not measured); with `measure`, the least. */
   rowHeight: number;
-  /** Rows are as high as their content, measured as they are drawn (default false). */
-  measured?: boolean;
+  /** Rows take the height their content needs at the list's width (wrapped text): each row is
+   * measured when first drawn, and rows not drawn yet count at `rowHeight`. */
+  measure?: boolean;
   /** Fills a row for an item: write text, not markup. A row is reused for other items. */
   render(row: HTMLElement, item: T, index: number): void;
   /** The items that a query text finds: at hand (shown at once, no loading row) or later. */
@@ -53,12 +50,14 @@ export class SearchList<T> {
   private ticket = 0;
   private current: SearchListState = 'empty';
   private frame = 0;
-  // measured rows: each item's height and the top of each row (one more: the whole height)
-  private heights: number[] = [];
-  private tops: number[] = [0];
   // Kept here, not read back on every query: a read would force a layout per keystroke.
   private top = 0;
   private height = 0;
+  // measured rows: heights per item, their tops (n + 1 entries) and the width they hold for
+  private heights: number[] = [];
+  private measured: Uint8Array = new Uint8Array(0);
+  private offsets: Float64Array = new Float64Array(1);
+  private measuredWidth = 0;
   private readonly onScroll = () => {
     this.top = this.host.scrollTop;
     this.schedule();
@@ -73,21 +72,20 @@ export class SearchList<T> {
     this.host.classList.add('search-list');
     this.host.style.overflowY = 'auto';
     this.host.style.position = 'relative';
+    // the list keeps its own place when rows above grow
+    this.host.style.overflowAnchor = 'none';
     this.spacer = document.createElement('div');
     this.spacer.className = 'search-list-rows';
     this.spacer.style.position = 'relative';
     this.host.replaceChildren(this.spacer);
-    if (opts.measured) {
-      // rows measured above the view move the rest; the list keeps its place itself
-      this.host.style.overflowAnchor = 'none';
-      // shown after being hidden, or of another width: the rows are measured (again)
-      if (typeof ResizeObserver !== 'undefined') {
-        this.resizer = new ResizeObserver(() => this.refresh());
-        this.resizer.observe(this.host);
-      }
-    }
     this.host.addEventListener('scroll', this.onScroll, { passive: true });
     this.host.addEventListener('click', this.onClick);
+    // measured rows: a list that shows after being hidden, or gets another width, measures
+    // its rows (again) by itself
+    if (opts.measure && typeof ResizeObserver !== 'undefined') {
+      this.resizer = new ResizeObserver(() => this.refresh());
+      this.resizer.observe(this.host);
+    }
     this.setState('empty');
   }
 
@@ -157,8 +155,12 @@ export class SearchList<T> {
   refresh(): void {
     this.height = this.host.clientHeight;
     this.top = this.host.scrollTop;
-    // a new width wraps texts anew: the rows drawn are measured again
-    this.draw(true);
+    if (this.opts.measure && this.host.clientWidth !== this.measuredWidth) {
+      // another width wraps the texts anew
+      this.resetHeights();
+      this.dropRows();
+    }
+    this.draw();
   }
 
   /** Scrolls so that the row of this index is in view. */
@@ -208,15 +210,9 @@ export class SearchList<T> {
 
   private show(items: readonly T[]): void {
     this.list = items;
-    // the row elements are kept for the next results
-    for (const row of this.rows.values()) this.spare.push(row);
-    this.rows.clear();
-    this.spacer.replaceChildren();
-    if (this.opts.measured) {
-      this.heights = new Array<number>(items.length).fill(this.opts.rowHeight);
-      this.sumTops();
-    }
-    this.spacer.style.height = `${this.topOf(items.length)}px`;
+    this.dropRows();
+    this.resetHeights();
+    this.spacer.style.height = `${this.totalHeight()}px`;
     if (this.top !== 0) this.host.scrollTop = 0;
     this.top = 0;
     this.draw();
@@ -230,40 +226,60 @@ export class SearchList<T> {
     });
   }
 
-  private topOf(index: number): number {
-    return this.opts.measured ? (this.tops[index] ?? 0) : index * this.opts.rowHeight;
+  /** The row elements go back to the spare ones, kept for the next results. */
+  private dropRows(): void {
+    for (const row of this.rows.values()) this.spare.push(row);
+    this.rows.clear();
+    this.spacer.replaceChildren();
   }
 
-  /** The index of the row at height y of the list. */
+  private resetHeights(): void {
+    if (!this.opts.measure) return;
+    const n = this.list.length;
+    this.heights = new Array<number>(n).fill(this.opts.rowHeight);
+    this.measured = new Uint8Array(n);
+    this.measuredWidth = this.host.clientWidth;
+    this.computeOffsets();
+  }
+
+  private computeOffsets(): void {
+    const n = this.heights.length;
+    const o = new Float64Array(n + 1);
+    for (let i = 0; i < n; i++) o[i + 1] = o[i]! + this.heights[i]!;
+    this.offsets = o;
+  }
+
+  private topOf(i: number): number {
+    return this.opts.measure ? (this.offsets[i] ?? 0) : i * this.opts.rowHeight;
+  }
+
+  private totalHeight(): number {
+    return this.opts.measure ? (this.offsets[this.list.length] ?? 0) : this.list.length * this.opts.rowHeight;
+  }
+
+  /** The index of the row at this height of the list. */
   private indexAt(y: number): number {
-    if (!this.opts.measured) return Math.floor(y / this.opts.rowHeight);
+    const n = this.list.length;
+    if (!this.opts.measure) return Math.floor(y / this.opts.rowHeight);
     let lo = 0;
-    let hi = this.list.length - 1;
+    let hi = n - 1;
     while (lo < hi) {
       const mid = (lo + hi + 1) >> 1;
-      if (this.tops[mid]! <= y) lo = mid;
+      if (this.offsets[mid]! <= y) lo = mid;
       else hi = mid - 1;
     }
     return lo;
   }
 
-  private sumTops(): void {
-    const tops = new Array<number>(this.heights.length + 1);
-    tops[0] = 0;
-    for (let i = 0; i < this.heights.length; i++) tops[i + 1] = tops[i]! + this.heights[i]!;
-    this.tops = tops;
-  }
-
-  private draw(remeasure = false): void {
+  private draw(): void {
     const n = this.list.length;
     if (n === 0) return;
     const over = this.opts.overscan ?? 6;
     // A host not laid out yet (hidden) draws one screenful; refresh() measures again.
     if (!this.height) this.height = this.host.clientHeight;
-    const laidOut = this.height > 0;
     const height = this.height || 600;
-    // Measured rows can change the range in view: a few passes settle it.
-    for (let pass = 0; pass < 4; pass++) {
+    // Measured rows may change the range: a few rounds settle it (rows only get measured once).
+    for (let round = 0; round < 4; round++) {
       const first = Math.max(0, this.indexAt(this.top) - over);
       const last = Math.min(n - 1, this.indexAt(this.top + height) + over);
       for (const [i, row] of this.rows) {
@@ -273,40 +289,50 @@ export class SearchList<T> {
           this.spare.push(row);
         }
       }
-      const drawn: number[] = [];
+      const added: number[] = [];
       for (let i = first; i <= last; i++) {
         if (this.rows.has(i)) continue;
         const row = this.spare.pop() ?? this.newRow();
         row.style.transform = `translateY(${this.topOf(i)}px)`;
         row.dataset.index = String(i);
         row.replaceChildren();
-        this.opts.render(row, this.list[i] as T, i);
+        this.opts.render(row, this.list[i], i);
         this.rows.set(i, row);
         this.spacer.append(row);
-        drawn.push(i);
+        added.push(i);
       }
-      // a hidden list has no heights to read: its rows are measured once it shows
-      if (!this.opts.measured || !laidOut) return;
-      if (remeasure && pass === 0) drawn.push(...[...this.rows.keys()].filter((i) => !drawn.includes(i)));
-      let changed = false;
-      let above = 0;
-      for (const i of drawn) {
-        const h = this.rows.get(i)!.offsetHeight;
-        if (h === this.heights[i]) continue;
-        if (this.tops[i]! < this.top) above += h - this.heights[i]!;
+      if (!this.opts.measure || !this.measureRows(added)) return;
+    }
+  }
+
+  /** Measures rows drawn for the first time at this width; true when a height changed. */
+  private measureRows(indexes: readonly number[]): boolean {
+    const width = this.host.clientWidth;
+    if (!width) return false;
+    if (width !== this.measuredWidth) this.resetHeights();
+    const anchor = this.indexAt(this.top);
+    const anchorTop = this.offsets[anchor]!;
+    let changed = false;
+    for (const i of indexes) {
+      if (this.measured[i]) continue;
+      const h = this.rows.get(i)!.getBoundingClientRect().height;
+      this.measured[i] = 1;
+      if (h > 0 && Math.abs(h - this.heights[i]!) > 0.5) {
         this.heights[i] = h;
         changed = true;
       }
-      if (!changed) return;
-      this.sumTops();
-      this.spacer.style.height = `${this.tops[n]}px`;
-      for (const [i, row] of this.rows) row.style.transform = `translateY(${this.tops[i]}px)`;
-      // rows above the view grew or shrank: what is in view stays where it was
-      if (above !== 0) {
-        this.host.scrollTop = this.top + above;
-        this.top = this.host.scrollTop;
-      }
     }
+    if (!changed) return false;
+    this.computeOffsets();
+    for (const [i, row] of this.rows) row.style.transform = `translateY(${this.offsets[i]}px)`;
+    this.spacer.style.height = `${this.totalHeight()}px`;
+    // rows above the first one in view grew: the view keeps showing the same row
+    const shift = this.offsets[anchor]! - anchorTop;
+    if (shift && this.top > 0) {
+      this.top += shift;
+      this.host.scrollTop = this.top;
+    }
+    return true;
   }
 
   private newRow(): HTMLElement {
@@ -317,7 +343,8 @@ export class SearchList<T> {
     row.style.left = '0';
     row.style.right = '0';
     row.style.top = '0';
-    if (!this.opts.measured) row.style.height = `${this.opts.rowHeight}px`;
+    if (this.opts.measure) row.style.minHeight = `${this.opts.rowHeight}px`;
+    else row.style.height = `${this.opts.rowHeight}px`;
     return row;
   }
 

@@ -98,7 +98,7 @@ test('measured rows: each as high as its text, none over another, the last reach
     document.body.append(host);
     // every third text wraps over several lines
     const texts = Array.from({ length: 5000 }, (_v, i) => (i % 3 ? `Row ${i}` : `Row ${i} ${'with a long text that wraps '.repeat(2 + (i % 4))}`));
-    const list = new window.vantrelDev.kit.SearchList<string>({ host, rowHeight: 40, measured: true, search: () => texts, render: (row, s) => (row.textContent = s) });
+    const list = new window.vantrelDev.kit.SearchList<string>({ host, rowHeight: 20, measure: true, search: () => texts, render: (row, s) => (row.textContent = s) });
     void list.query('x');
   });
   /** The rows drawn, top to bottom: [text, top, bottom] within the list. */
