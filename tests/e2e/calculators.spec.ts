@@ -3,6 +3,13 @@ import { openApp, sql, tab } from './records-support';
 import { setLang } from './lang-support';
 import { dragSlider, touchTap } from './touch-support';
 
+/** Taps a field with a finger and types over what it holds. */
+async function typeInto(page: Page, id: string, text: string): Promise<void> {
+  await touchTap(page, `#${id}`);
+  await page.keyboard.press('Control+A');
+  await page.keyboard.type(text);
+}
+
 test.use({ hasTouch: true });
 
 async function toCalculator(page: Page): Promise<void> {
@@ -188,11 +195,7 @@ test.describe('protein-to-energy calculator', () => {
   test('grams typed into the fields give the ratio of what the fields show', async ({ page }) => {
     await tab(page, 'diet-page');
     await tab(page, 'pe-calculator-page');
-    const type = async (id: string, text: string) => {
-      await touchTap(page, `#${id}`);
-      await page.keyboard.press('Control+A');
-      await page.keyboard.type(text);
-    };
+    const type = (id: string, text: string) => typeInto(page, id, text);
     await type('pe-protein', '3');
     await type('pe-fat', '25');
     await type('pe-fibre', '5');
@@ -244,11 +247,7 @@ for (const width of [320, 390, 430]) {
     test('shows its whole text inside the dial', async ({ page }) => {
       await tab(page, 'diet-page');
       await tab(page, 'pe-calculator-page');
-      const type = async (id: string, text: string) => {
-        await touchTap(page, `#${id}`);
-        await page.keyboard.press('Control+A');
-        await page.keyboard.type(text);
-      };
+      const type = (id: string, text: string) => typeInto(page, id, text);
       for (const [grams, shown] of [[['10', '0'], 'Infinity'], [['100', '1'], '100.0'], [['3', '20'], '0.2']] as const) {
         await type('pe-protein', grams[0]);
         await type('pe-fat', grams[1]);
