@@ -5,7 +5,6 @@
 import { axisBottom, axisLeft, axisRight } from 'd3-axis';
 import { scaleLinear } from 'd3-scale';
 import { select, type Selection } from 'd3-selection';
-import { line } from 'd3-shape';
 import { isStyled, type ChartPoint, type Series } from './series';
 
 export interface Padding {
@@ -102,6 +101,9 @@ export class LineChart {
   options: ChartOptions;
   private listeners: Listener[] = [];
   private svgEl: SVGSVGElement | undefined;
+  /** What each series drew last: a redraw of unchanged series reuses it. */
+  private paths = new WeakMap<Series, { data: readonly ChartPoint[]; length: number; key: string; line: string; dots: string }>();
+  private extentsOf: { series: readonly Series[]; data: (readonly ChartPoint[])[]; lengths: number[]; ext: ReturnType<typeof extents> } | undefined;
 
   /** Draws at once; `onCreated` hears that first drawing too. */
   constructor(container: HTMLElement, options: ChartOptions, onCreated?: Listener) {
@@ -134,6 +136,14 @@ export class LineChart {
     this.listeners = [];
   }
 
+  private seriesExtents(series: readonly Series[]): ReturnType<typeof extents> {
+    const e = this.extentsOf;
+    if (e && e.series === series && series.every((s, i) => s.data === e.data[i] && s.data.length === e.lengths[i])) return e.ext;
+    const ext = extents(series);
+    this.extentsOf = { series, data: series.map((s) => s.data), lengths: series.map((s) => s.data.length), ext };
+    return ext;
+  }
+
   private draw(): void {
     const o = this.options;
     const pad: Padding = { ...DEFAULT_PADDING, ...o.padding };
@@ -141,7 +151,7 @@ export class LineChart {
     const h = Math.max(0, o.height);
     const innerW = Math.max(1, w - pad.left - pad.right);
     const innerH = Math.max(1, h - pad.top - pad.bottom);
-    const ext = extents(o.series);
+    const ext = this.seriesExtents(o.series);
     const xs = scaleLinear().domain(ext.x).range([0, innerW]);
     const ys = scaleLinear().domain(ext.y).range([innerH, 0]).nice();
 
@@ -202,14 +212,8 @@ export class LineChart {
       .call(yAxis);
 
     // Series, in order: each a line and its points, styled by the series' class.
-    // One decimal of a pixel is finer than any screen, and keeps long paths short.
-    const path = line<ChartPoint>()
-      .digits(2)
-      .defined((p) => Number.isFinite(p.x) && !Number.isNaN(numeric(p)))
-      .x((p) => p.x)
-      .y((p) => numeric(p));
     const seriesRoot = plot.append('g').attr('class', 'ct-series-group');
-    for (const s of o.series) this.drawSeries(seriesRoot, s, path, xs, ys, o.decimate !== false);
+    for (const s of o.series) this.drawSeries(seriesRoot, s, xs, ys, o.decimate !== false);
 
     // Axis titles.
     if (o.time.title) {
@@ -246,9 +250,8 @@ export class LineChart {
   private drawSeries(
     root: Selection<SVGGElement, unknown, null, undefined>,
     s: Series,
-    path: ReturnType<typeof line<ChartPoint>>,
-    xs: (v: number) => number,
-    ys: (v: number) => number,
+    xs: Scale,
+    ys: Scale,
     decimate: boolean,
   ): void {
     const g = root
@@ -256,17 +259,89 @@ export class LineChart {
       .attr('class', isStyled(s) ? `ct-series ${s.className}` : 'ct-series ct-series-plain')
       .attr('data-name', s.name)
       .attr('data-points', s.data.length);
-    // A dashed line's dashes follow the length of its path, which fewer points would change.
-    const dashed = isStyled(s) && DASHED.test(s.className);
-    const drawn = pixelPoints(s.data, xs, ys, devicePixels(), decimate && !dashed, decimate);
-    g.append('path').attr('class', 'ct-line').attr('fill', 'none').attr('d', path(drawn.line) ?? '');
+    const drawn = this.seriesPaths(s, xs, ys, decimate);
+    g.append('path').attr('class', 'ct-line').attr('fill', 'none').attr('d', drawn.line);
     // All points as one path of zero-length strokes: one element however many points.
     g.append('path').attr('class', 'ct-points').attr('fill', 'none').attr('d', drawn.dots);
   }
+
+  /** The path texts of a series, made again only when its points or the scales have changed. */
+  private seriesPaths(s: Series, xs: Scale, ys: Scale, decimate: boolean): { line: string; dots: string } {
+    const ratio = devicePixels();
+    const key = `${xs.domain().join()}|${xs.range().join()}|${ys.domain().join()}|${ys.range().join()}|${ratio}|${decimate}`;
+    const kept = this.paths.get(s);
+    if (kept && kept.data === s.data && kept.length === s.data.length && kept.key === key) return kept;
+    // A dashed line's dashes follow its path: Chromium places them differently once the
+    // straight runs of a column are merged, so it keeps every vertex.
+    const dashed = isStyled(s) && DASHED.test(s.className);
+    const hidden = isStyled(s) && NO_DOTS.test(s.className);
+    const drawn = pixelPoints(s.data, linear(xs), linear(ys), ratio, decimate && !dashed, !decimate ? 'every' : hidden ? 'none' : 'positions');
+    const made = { data: s.data, length: s.data.length, key, line: linePath(drawn.line), dots: drawn.dots };
+    this.paths.set(s, made);
+    return made;
+  }
+}
+
+type Scale = ReturnType<typeof scaleLinear<number, number>>;
+
+/** Hundredths of a pixel: finer than any screen, and long paths stay short. */
+const hundredths = (v: number): number => Math.round(v * 100) / 100;
+
+/**
+ * The line's path through its points, broken at the gaps (a point without a value): a
+ * point straight above or below the one before it is a vertical step, most of a dense
+ * line's points.
+ */
+export function linePath(points: readonly ChartPoint[]): string {
+  let d = '';
+  let run = 0;
+  let x = NaN;
+  for (let i = 0; i < points.length; i++) {
+    const p = points[i];
+    const y = numeric(p);
+    if (!Number.isFinite(p.x) || Number.isNaN(y)) {
+      // A lone point is a closed stroke of no length, as it always was.
+      if (run === 1) d += 'Z';
+      run = 0;
+      continue;
+    }
+    const px = hundredths(p.x);
+    if (run === 0) d += `M${px},${hundredths(y)}`;
+    else if (px === x) d += `V${hundredths(y)}`;
+    else d += `L${px},${hundredths(y)}`;
+    x = px;
+    run++;
+  }
+  if (run === 1) d += 'Z';
+  return d;
+}
+
+/**
+ * The scale's own arithmetic as a plain function (d3's continuous scale over two numbers):
+ * called for every point, its wrapping would cost more than the sum.
+ */
+function linear(scale: Scale): (v: number) => number {
+  const [a, b] = scale.domain();
+  const [r0, r1] = scale.range();
+  if (!(b - a) || a !== +a || b !== +b) return (v) => scale(v);
+  if (b < a) {
+    const span = a - b;
+    return (v) => {
+      const t = (v - b) / span;
+      return r1 * (1 - t) + r0 * t;
+    };
+  }
+  const span = b - a;
+  return (v) => {
+    const t = (v - a) / span;
+    return r0 * (1 - t) + r1 * t;
+  };
 }
 
 /** The series styles whose line is dashed (chart.css). */
 const DASHED = /^(?:average\d|increase2|decrease2)$/;
+/** The series styles whose dots are not shown (chart.css). */
+const NO_DOTS = /^(?:average|increase|decrease)\d$/;
 
 /** Device pixels per CSS pixel: the columns that the decimation keeps apart. */
 function devicePixels(): number {
@@ -274,15 +349,18 @@ function devicePixels(): number {
   return r > 0 && Number.isFinite(r) ? r : 1;
 }
 
+/** Which dots a series makes: one per drawn position, one per point, or none (its style hides them). */
+export type DotKeeping = 'positions' | 'every' | 'none';
+
 /**
  * What a series draws, in pixels: every point sits at the centre of its device-pixel
  * column, so the points of one column lie on one vertical and the line between them only
  * goes up and down it. The line then keeps, per column, the first point, the next one at
  * another height, the lowest, the highest, the one before the last at another height, and
  * the last: the same strokes and joins as through every point (the turns between them are
- * reversals on that vertical), at most six points per column however many there are. The
- * dots are every point's dot once per position (one path's dots at one spot draw alike);
- * `dedupeDots` false keeps every point's dot, as `decimate` false keeps every vertex.
+ * reversals on that vertical), at most six points per column however many there are.
+ * `decimate` false keeps every vertex. The dots are every point's dot once per position
+ * (one path's dots at one spot draw alike), every point's dot, or none.
  */
 export function pixelPoints(
   data: readonly ChartPoint[],
@@ -290,7 +368,7 @@ export function pixelPoints(
   ys: (v: number) => number,
   ratio = 1,
   decimate = true,
-  dedupeDots = decimate,
+  keepDots: DotKeeping = decimate ? 'positions' : 'every',
 ): { line: ChartPoint[]; dots: string } {
   const line: ChartPoint[] = [];
   const dots = new Set<string>();
@@ -299,7 +377,8 @@ export function pixelPoints(
   let cx = NaN;
   let prefix = '';
   let heights: number[] = [];
-  // Heights whose dot this column has already made: each is made once, not once per point.
+  // The dots this column has made, by tenth of a pixel: each is made once, not once per
+  // point, so their cost follows the drawn positions.
   const made = new Set<number>();
   let at = NaN;
   const gap: ChartPoint = { x: NaN, y: NaN };
@@ -334,7 +413,8 @@ export function pixelPoints(
     keep.sort((a, b) => a - b);
     for (let k = 0; k < keep.length; k++) if (k === 0 || keep[k] !== keep[k - 1]) line.push({ x: cx, y: col[keep[k]] });
   };
-  for (const p of data) {
+  for (let i = 0; i < data.length; i++) {
+    const p = data[i];
     const v = numeric(p);
     if (!Number.isFinite(p.x) || Number.isNaN(v)) {
       // An undefined point breaks the line there, as it always has.
@@ -354,12 +434,18 @@ export function pixelPoints(
     }
     const y = ys(v);
     heights.push(y);
-    if (!dedupeDots) every.push(`${prefix}${y.toFixed(1)}h0`);
-    else if (!made.has(y)) {
-      made.add(y);
-      dots.add(`${prefix}${y.toFixed(1)}h0`);
-    }
+    if (keepDots === 'positions') {
+      // A height near the middle of two tenths could round either way, and one just under 0
+      // reads "-0.0": their own text decides.
+      const tenths = y * 10;
+      const q = Math.round(tenths);
+      if (q === 0 || Math.abs(tenths - q) > 0.4999) dots.add(`${prefix}${y.toFixed(1)}h0`);
+      else if (!made.has(q)) {
+        made.add(q);
+        dots.add(`${prefix}${y.toFixed(1)}h0`);
+      }
+    } else if (keepDots === 'every') every.push(`${prefix}${y.toFixed(1)}h0`);
   }
   flush();
-  return { line, dots: dedupeDots ? [...dots].join('') : every.join('') };
+  return { line, dots: keepDots === 'every' ? every.join('') : [...dots].join('') };
 }
