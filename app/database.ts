@@ -19,9 +19,11 @@ const FOOD_SEARCH_INDEX = 'CREATE INDEX IF NOT EXISTS food_number_name ON food (
 /** Says where the food script is; tests hand in a text of their own (a plain string is the text). */
 export type FoodScriptReader = () => Promise<ScriptSource | string>;
 
+const shippedFoodUrl = (): string => new URL('food.sql', document.baseURI).href;
+
 /** The shipped food script in the app's own folder, read by the database engine itself. */
 export async function shippedFoodScript(): Promise<ScriptSource> {
-  return { url: new URL('food.sql', document.baseURI).href };
+  return { url: shippedFoodUrl() };
 }
 
 // What one start of the app has done so far.
@@ -38,9 +40,23 @@ function fail(what: string): (e: { message: string }) => void {
   return (e) => log(`${what}: ${e.message}`);
 }
 
-/** Opens "vantrel.db" and queues the start-up work. */
 let created = false;
+let opening: QueuedDatabase | undefined;
 
+/**
+ * Starts opening "vantrel.db" (and, when the file is new, reading the food script) while
+ * the start-up still runs; nothing is queued on it until `createDatabase`.
+ */
+export function openDatabaseEarly(sql: SqlOpener): void {
+  if (created || opening) return;
+  try {
+    opening = openAppDatabase(sql, shippedFoodUrl());
+  } catch (e) {
+    log('database open failed:', errorMessage(e));
+  }
+}
+
+/** Opens "vantrel.db" (or takes the one opened early) and queues the start-up work. */
 export function createDatabase(sql: SqlOpener): void {
   // One connection per run: the persistent storage admits one holder at a time.
   if (created) {
@@ -49,7 +65,9 @@ export function createDatabase(sql: SqlOpener): void {
   }
   created = true;
   try {
-    startDatabase(openAppDatabase(sql));
+    const database = opening ?? openAppDatabase(sql, shippedFoodUrl());
+    opening = undefined;
+    startDatabase(database);
   } catch (e) {
     log('database open failed:', errorMessage(e));
   }

@@ -1,7 +1,7 @@
 // The SQL worker: sqlite-wasm on the "opfs-sahpool" storage, which persists in the
 // origin's private file system and needs no cross-origin isolation.
 import sqlite3InitModule, { type Database as OoDatabase, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { configureConnection, readScriptFile, runBatch, runTransactionTrip, ScriptStore } from './runner';
+import { configureConnection, runBatch, runTransactionTrip, ScriptPrefetch, ScriptStore } from './runner';
 import { toSqlError } from './types';
 import { decodeBatch, encodeOutcomes, encodeTrip, transferables, type WorkerReply, type WorkerRequest } from './protocol';
 
@@ -40,10 +40,13 @@ engine.catch(() => undefined);
 
 let opened: Promise<Open> | undefined;
 const scripts = new ScriptStore();
+const prefetch = new ScriptPrefetch();
 
-async function open(file: string): Promise<Open> {
+async function open(file: string, firstStartScript?: string): Promise<Open> {
   const sqlite3 = await engine;
   const pool = await installPool(sqlite3);
+  // A file that does not exist yet is a first start: its script is read meanwhile.
+  if (firstStartScript && !pool.getFileNames().includes(`/${file}`)) prefetch.start(firstStartScript);
   const db = new pool.OpfsSAHPoolDb(`/${file}`);
   configureConnection(sqlite3, db);
   // The pool's files already belong to this one worker. Holding SQLite's lock between
@@ -56,13 +59,13 @@ async function open(file: string): Promise<Open> {
 async function handle(req: WorkerRequest): Promise<WorkerReply> {
   try {
     if (req.op === 'open') {
-      opened ??= open(req.file);
+      opened ??= open(req.file, req.firstStartScript);
       await opened;
       return { id: req.id, ok: true };
     }
     if (req.op === 'loadScript') {
       // Read here, not on the page: a 12 MB download and its decoding would hold up the screens.
-      const text = 'text' in req.source ? req.source.text : await readScriptFile(req.source.url);
+      const text = 'text' in req.source ? req.source.text : await prefetch.take(req.source.url);
       return { id: req.id, ok: true, script: scripts.add(text) };
     }
     if (!opened) throw new Error('database not open');
