@@ -215,6 +215,22 @@ describe('start-up work', () => {
     expect(dump.join('\n')).not.toMatch(/c1phered-pa55|eva@example\.org/);
   });
 
+  it('writes the points as they stood at its place in the queue, after the profile is restored', async () => {
+    await start(db);
+    await runSql(db, 'INSERT INTO data (profile_id, timestamp, data_type, value) VALUES (0, ?, ?, ?)', ['2026-12-01 08:00:00', 'breath-acetone', 3.5]);
+    const from = logLines().length;
+    const run = startDatabase(db, () => Promise.resolve(script));
+    // Queued after the dump's place: changes it must not show.
+    void runSql(db, "UPDATE data SET value = 9 WHERE id = 1");
+    void runSql(db, 'INSERT INTO data (profile_id, timestamp, data_type, value) VALUES (0, ?, ?, ?)', ['2026-12-02 08:00:00', 'body-weight', 80]);
+    await run.settled();
+    const lines = logLines().slice(from).join('\n').split('\n');
+    expect(lines.filter((l) => l.startsWith('data: '))).toEqual(['data: 1 | 0 | 2026-12-01 08:00:00 | breath-acetone | 3.5']);
+    expect(lines.findIndex((l) => l.startsWith('current profile id'))).toBeLessThan(lines.findIndex((l) => l.startsWith('data: ')));
+    expect(lines.findIndex((l) => l.startsWith('data: '))).toBeLessThan(lines.findIndex((l) => l.startsWith('prefs: ')));
+    expect(await allRows(db, "SELECT name FROM sqlite_temp_master WHERE type = 'table'")).toEqual([]);
+  });
+
   it('lists the stored points in id order, whatever order they were written in', async () => {
     await start(db);
     for (const id of [7, 2, 11, 5]) await runSql(db, 'INSERT INTO data (id, profile_id, timestamp, data_type, value) VALUES (?, 0, ?, ?, ?)', [id, '2026-12-01 08:00', 'body-weight', id]);
