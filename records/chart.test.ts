@@ -175,11 +175,19 @@ describe('series drawn per pixel column', () => {
     const first = paths();
     // the average's dots are never shown
     expect(first[3]).toBe('');
+    const shown = div.querySelector('.dataset1 .ct-line');
     chart.update();
     expect(paths()).toEqual(first);
+    expect(div.querySelector('.dataset1 .ct-line')).toBe(shown);
     chart.update({ width: 400 });
     const wider = paths();
     expect(wider[0]).not.toEqual(first[0]);
+    expect(div.querySelector('.dataset1 .ct-line')).not.toBe(shown);
+    // one series given twice draws twice
+    chart.update({ series: [walk, walk, avg] });
+    chart.update();
+    expect(div.querySelectorAll('.ct-series.dataset1 .ct-line')).toHaveLength(2);
+    chart.update({ series: [walk, avg] });
     expect(wider).toEqual(paths());
     const ratio = window.devicePixelRatio;
     Object.defineProperty(window, 'devicePixelRatio', { value: 3, configurable: true });

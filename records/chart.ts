@@ -62,6 +62,39 @@ function numeric(p: ChartPoint): number {
   return typeof p.y === 'number' ? p.y : p.y === undefined ? NaN : Number(p.y);
 }
 
+interface Extent {
+  length: number;
+  x0: number;
+  x1: number;
+  y0: number;
+  y1: number;
+}
+
+// The ranges of a series' points, kept with its points: both charts of one data set, and every
+// redraw, scan them once.
+const dataExtents = new WeakMap<readonly ChartPoint[], Extent>();
+
+function extentOf(data: readonly ChartPoint[]): Extent {
+  const kept = dataExtents.get(data);
+  if (kept && kept.length === data.length) return kept;
+  let x0 = Infinity;
+  let x1 = -Infinity;
+  let y0 = 0;
+  let y1 = 0;
+  for (let i = 0; i < data.length; i++) {
+    const p = data[i];
+    const y = numeric(p);
+    if (!Number.isFinite(p.x) || Number.isNaN(y)) continue;
+    if (p.x < x0) x0 = p.x;
+    if (p.x > x1) x1 = p.x;
+    if (y < y0) y0 = y;
+    if (y > y1) y1 = y;
+  }
+  const e = { length: data.length, x0, x1, y0, y1 };
+  dataExtents.set(data, e);
+  return e;
+}
+
 /** The time range and value range over every series; the value range always holds 0. */
 export function extents(series: readonly Series[]): { x: [number, number]; y: [number, number] } {
   let x0 = Infinity;
@@ -69,14 +102,11 @@ export function extents(series: readonly Series[]): { x: [number, number]; y: [n
   let y0 = 0;
   let y1 = 0;
   for (const s of series) {
-    for (const p of s.data) {
-      const y = numeric(p);
-      if (!Number.isFinite(p.x) || Number.isNaN(y)) continue;
-      if (p.x < x0) x0 = p.x;
-      if (p.x > x1) x1 = p.x;
-      if (y < y0) y0 = y;
-      if (y > y1) y1 = y;
-    }
+    const e = extentOf(s.data);
+    if (e.x0 < x0) x0 = e.x0;
+    if (e.x1 > x1) x1 = e.x1;
+    if (e.y0 < y0) y0 = e.y0;
+    if (e.y1 > y1) y1 = e.y1;
   }
   if (x0 > x1) [x0, x1] = [0, 1];
   if (x0 === x1) [x0, x1] = [x0 - 1, x1 + 1];
@@ -102,7 +132,9 @@ export class LineChart {
   private listeners: Listener[] = [];
   private svgEl: SVGSVGElement | undefined;
   /** What each series drew last: a redraw of unchanged series reuses it. */
-  private paths = new WeakMap<Series, { data: readonly ChartPoint[]; length: number; key: string; line: string; dots: string }>();
+  private paths = new WeakMap<Series, Drawn>();
+  /** The series groups of the shown drawing that the drawing under way has taken over. */
+  private taken = new Set<SVGGElement>();
   private extentsOf: { series: readonly Series[]; data: (readonly ChartPoint[])[]; lengths: number[]; ext: ReturnType<typeof extents> } | undefined;
 
   /** Draws at once; `onCreated` hears that first drawing too. */
@@ -213,7 +245,9 @@ export class LineChart {
 
     // Series, in order: each a line and its points, styled by the series' class.
     const seriesRoot = plot.append('g').attr('class', 'ct-series-group');
+    this.taken.clear();
     for (const s of o.series) this.drawSeries(seriesRoot, s, xs, ys, o.decimate !== false);
+    this.taken.clear();
 
     // Axis titles.
     if (o.time.title) {
@@ -254,66 +288,126 @@ export class LineChart {
     ys: Scale,
     decimate: boolean,
   ): void {
-    const g = root
-      .append('g')
-      .attr('class', isStyled(s) ? `ct-series ${s.className}` : 'ct-series ct-series-plain')
-      .attr('data-name', s.name)
-      .attr('data-points', s.data.length);
+    const cls = isStyled(s) ? `ct-series ${s.className}` : 'ct-series ct-series-plain';
     const drawn = this.seriesPaths(s, xs, ys, decimate);
+    // Unchanged, the shown drawing's group moves over as it is: its paths are not parsed again.
+    const shown = drawn.g;
+    if (shown && shown.ownerSVGElement === this.svgEl && !this.taken.has(shown) && shown.getAttribute('class') === cls && shown.getAttribute('data-name') === s.name) {
+      this.taken.add(shown);
+      root.node()?.appendChild(shown);
+      return;
+    }
+    const g = root.append('g').attr('class', cls).attr('data-name', s.name).attr('data-points', s.data.length);
+    drawn.g = g.node() ?? undefined;
     g.append('path').attr('class', 'ct-line').attr('fill', 'none').attr('d', drawn.line);
     // All points as one path of zero-length strokes: one element however many points.
     g.append('path').attr('class', 'ct-points').attr('fill', 'none').attr('d', drawn.dots);
   }
 
   /** The path texts of a series, made again only when its points or the scales have changed. */
-  private seriesPaths(s: Series, xs: Scale, ys: Scale, decimate: boolean): { line: string; dots: string } {
+  private seriesPaths(s: Series, xs: Scale, ys: Scale, decimate: boolean): Drawn {
     const ratio = devicePixels();
-    const key = `${xs.domain().join()}|${xs.range().join()}|${ys.domain().join()}|${ys.range().join()}|${ratio}|${decimate}`;
-    const kept = this.paths.get(s);
-    if (kept && kept.data === s.data && kept.length === s.data.length && kept.key === key) return kept;
     // A dashed line's dashes follow its path: Chromium places them differently once the
     // straight runs of a column are merged, so it keeps every vertex.
     const dashed = isStyled(s) && DASHED.test(s.className);
     const hidden = isStyled(s) && NO_DOTS.test(s.className);
-    const drawn = pixelPoints(s.data, linear(xs), linear(ys), ratio, decimate && !dashed, !decimate ? 'every' : hidden ? 'none' : 'positions');
-    const made = { data: s.data, length: s.data.length, key, line: linePath(drawn.line), dots: drawn.dots };
+    const keepLine = decimate && !dashed;
+    const keepDots: DotKeeping = !decimate ? 'every' : hidden ? 'none' : 'positions';
+    const key = `${xs.domain().join()}|${xs.range().join()}|${ys.domain().join()}|${ys.range().join()}|${ratio}|${keepLine}|${keepDots}`;
+    const kept = this.paths.get(s);
+    if (kept && kept.data === s.data && kept.length === s.data.length && kept.key === key) return kept;
+    const texts = seriesTexts(s.data, key, () => {
+      const line = pathText();
+      const dots = columnPoints(s.data, linear(xs), linear(ys), ratio, keepLine, keepDots, line);
+      return { line: line.end(), dots };
+    });
+    const made: Drawn = { data: s.data, length: s.data.length, key, ...texts };
     this.paths.set(s, made);
     return made;
   }
 }
 
+// The path texts of a series' points per scales and keeping: the charts of one data set (the
+// analysis screen's two, on one code) draw the same texts.
+const textsOf = new WeakMap<readonly ChartPoint[], { length: number; byKey: Map<string, { line: string; dots: string }> }>();
+
+function seriesTexts(data: readonly ChartPoint[], key: string, make: () => { line: string; dots: string }): { line: string; dots: string } {
+  let kept = textsOf.get(data);
+  if (!kept || kept.length !== data.length) {
+    kept = { length: data.length, byKey: new Map() };
+    textsOf.set(data, kept);
+  }
+  const hit = kept.byKey.get(key);
+  if (hit) return hit;
+  const made = make();
+  // A few sizes at most (a turn of the phone, another screen's chart).
+  if (kept.byKey.size >= 4) kept.byKey.delete(kept.byKey.keys().next().value as string);
+  kept.byKey.set(key, made);
+  return made;
+}
+
 type Scale = ReturnType<typeof scaleLinear<number, number>>;
+
+/** What a series drew: its path texts for the scales of `key`, and the group that shows them. */
+interface Drawn {
+  data: readonly ChartPoint[];
+  length: number;
+  key: string;
+  line: string;
+  dots: string;
+  g?: SVGGElement;
+}
 
 /** Hundredths of a pixel: finer than any screen, and long paths stay short. */
 const hundredths = (v: number): number => Math.round(v * 100) / 100;
 
+/** Where a series' line vertices go: a path text, or points. */
+interface VertexSink {
+  point(x: number, y: number): void;
+  /** A point without a value: the line breaks there. */
+  gap(): void;
+}
+
 /**
- * The line's path through its points, broken at the gaps (a point without a value): a
- * point straight above or below the one before it is a vertical step, most of a dense
- * line's points.
+ * The line's path through its vertices, broken at the gaps: a vertex straight above or below
+ * the one before it is a vertical step, most of a dense line's vertices.
  */
-export function linePath(points: readonly ChartPoint[]): string {
+function pathText(): VertexSink & { end(): string } {
   let d = '';
   let run = 0;
   let x = NaN;
-  for (let i = 0; i < points.length; i++) {
-    const p = points[i];
-    const y = numeric(p);
-    if (!Number.isFinite(p.x) || Number.isNaN(y)) {
+  return {
+    point(px, py) {
+      const hx = hundredths(px);
+      if (run === 0) d += `M${hx},${hundredths(py)}`;
+      else if (hx === x) d += `V${hundredths(py)}`;
+      else d += `L${hx},${hundredths(py)}`;
+      x = hx;
+      run++;
+    },
+    gap() {
       // A lone point is a closed stroke of no length, as it always was.
       if (run === 1) d += 'Z';
       run = 0;
-      continue;
-    }
-    const px = hundredths(p.x);
-    if (run === 0) d += `M${px},${hundredths(y)}`;
-    else if (px === x) d += `V${hundredths(y)}`;
-    else d += `L${px},${hundredths(y)}`;
-    x = px;
-    run++;
+    },
+    end() {
+      if (run === 1) d += 'Z';
+      run = 0;
+      return d;
+    },
+  };
+}
+
+/** The line's path through its points, broken at the gaps (a point without a value). */
+export function linePath(points: readonly ChartPoint[]): string {
+  const text = pathText();
+  for (let i = 0; i < points.length; i++) {
+    const p = points[i];
+    const y = numeric(p);
+    if (!Number.isFinite(p.x) || Number.isNaN(y)) text.gap();
+    else text.point(p.x, y);
   }
-  if (run === 1) d += 'Z';
-  return d;
+  return text.end();
 }
 
 /**
@@ -371,47 +465,71 @@ export function pixelPoints(
   keepDots: DotKeeping = decimate ? 'positions' : 'every',
 ): { line: ChartPoint[]; dots: string } {
   const line: ChartPoint[] = [];
+  const gap: ChartPoint = { x: NaN, y: NaN };
+  const dots = columnPoints(data, xs, ys, ratio, decimate, keepDots, {
+    point: (x, y) => line.push({ x, y }),
+    gap: () => {
+      if (line.length && !Number.isNaN(numeric(line[line.length - 1]))) line.push(gap);
+    },
+  });
+  return { line, dots };
+}
+
+// The heights of the column being gathered, kept from one column and series to the next.
+let heights = new Float64Array(1024);
+
+/** `pixelPoints` with the line's vertices handed to `sink`; returns the dots' path. */
+function columnPoints(
+  data: readonly ChartPoint[],
+  xs: (v: number) => number,
+  ys: (v: number) => number,
+  ratio: number,
+  decimate: boolean,
+  keepDots: DotKeeping,
+  sink: VertexSink,
+): string {
   const dots = new Set<string>();
   const every: string[] = [];
   // The column being gathered: its centre, and its points' heights in order.
   let cx = NaN;
   let prefix = '';
-  let heights: number[] = [];
+  let n = 0;
   // The dots this column has made, by tenth of a pixel: each is made once, not once per
   // point, so their cost follows the drawn positions.
   const made = new Set<number>();
   let at = NaN;
-  const gap: ChartPoint = { x: NaN, y: NaN };
+  const keep: number[] = [];
   const flush = (): void => {
-    const n = heights.length;
     if (!n) return;
     const col = heights;
-    heights = [];
+    const count = n;
+    n = 0;
     if (!decimate) {
-      for (let i = 0; i < n; i++) line.push({ x: cx, y: col[i] });
+      for (let i = 0; i < count; i++) sink.point(cx, col[i]);
       return;
     }
     let low = 0;
     let high = 0;
-    for (let i = 1; i < n; i++) {
+    for (let i = 1; i < count; i++) {
       if (col[i] < col[low]) low = i;
       if (col[i] > col[high]) high = i;
     }
-    const keep = [0, n - 1, low, high];
-    for (let i = 1; i < n; i++) {
+    keep.length = 0;
+    keep.push(0, count - 1, low, high);
+    for (let i = 1; i < count; i++) {
       if (col[i] !== col[0]) {
         keep.push(i);
         break;
       }
     }
-    for (let i = n - 2; i >= 0; i--) {
-      if (col[i] !== col[n - 1]) {
+    for (let i = count - 2; i >= 0; i--) {
+      if (col[i] !== col[count - 1]) {
         keep.push(i);
         break;
       }
     }
     keep.sort((a, b) => a - b);
-    for (let k = 0; k < keep.length; k++) if (k === 0 || keep[k] !== keep[k - 1]) line.push({ x: cx, y: col[keep[k]] });
+    for (let k = 0; k < keep.length; k++) if (k === 0 || keep[k] !== keep[k - 1]) sink.point(cx, col[keep[k]]);
   };
   for (let i = 0; i < data.length; i++) {
     const p = data[i];
@@ -421,7 +539,7 @@ export function pixelPoints(
       flush();
       at = NaN;
       made.clear();
-      if (line.length && !Number.isNaN(numeric(line[line.length - 1]))) line.push(gap);
+      sink.gap();
       continue;
     }
     const c = Math.floor(xs(p.x) * ratio);
@@ -433,7 +551,12 @@ export function pixelPoints(
       made.clear();
     }
     const y = ys(v);
-    heights.push(y);
+    if (n === heights.length) {
+      const more = new Float64Array(heights.length * 2);
+      more.set(heights);
+      heights = more;
+    }
+    heights[n++] = y;
     if (keepDots === 'positions') {
       // A height near the middle of two tenths could round either way, and one just under 0
       // reads "-0.0": their own text decides.
@@ -447,5 +570,5 @@ export function pixelPoints(
     } else if (keepDots === 'every') every.push(`${prefix}${y.toFixed(1)}h0`);
   }
   flush();
-  return { line, dots: keepDots === 'every' ? every.join('') : [...dots].join('') };
+  return keepDots === 'every' ? every.join('') : [...dots].join('');
 }

@@ -10,7 +10,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { ensureFoodSql } from '../food/build.mjs';
-import { benchPort, launch, median, profiles, releaseBuild, report, serve, spread } from './support.mjs';
+import { benchPort, foodLoaded, launch, median, profiles, releaseBuild, report, serve, spread } from './support.mjs';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const WORDS = ['chicken', 'butter', 'EGG yolk', 'cheese'];
@@ -45,12 +45,7 @@ let failed = false;
 try {
   const file = nativeDb();
   await page.goto(server.url('index.html'));
-  // Asks the database until the first start's load is done (a release build logs nothing to the console).
-  const foods = () => page.evaluate(() => new Promise((ok) => window.app.db.executeSql('SELECT count(*) AS n FROM food', [], (rs) => ok(rs.rows.item(0).n), () => ok(0))));
-  for (let t0 = Date.now(); (await foods()) < 10000; ) {
-    if (Date.now() - t0 > 180_000) throw new Error('the food table did not load in 180 s');
-    await new Promise((r) => setTimeout(r, 500));
-  }
+  await foodLoaded(page);
   await page.evaluate(() => window.app.createNewMeal());
   await page.waitForFunction(() => document.getElementById('app')?.dataset.page === 'meal-editor-page');
   await page.locator('#search-food-button').click();
