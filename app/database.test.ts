@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { allRows, openMemoryDatabase, runSql, type QueuedDatabase } from './db';
 import { copySLVDb, startDatabase, TABLES } from './database';
-import { logLines } from './log';
+import { log, logLines } from './log';
 import { selectLastUsedProfile } from './current-profile';
 import { ensureFoodSql, outFile } from '../tools/food/build.mjs';
 
@@ -185,6 +185,19 @@ describe('start-up work', () => {
     copySLVDb();
     await run.settled();
     expect(reads).toBe(1);
+    expect(await foodNumbers(db)).toEqual(scriptNumbers);
+  });
+
+  it('queues a load whose script is there at once behind the start-up work chained meanwhile, as the profile restore is', async () => {
+    const from = logLines().length;
+    const run = startDatabase(db, () => Promise.resolve(script));
+    // A chain of transactions, each queued by the one before it.
+    const chain = (k: number): void => db.transaction((tx) => tx.executeSql('SELECT ?', [k]), undefined, () => (k < 6 ? chain(k + 1) : log('chain done')));
+    chain(1);
+    await run.settled();
+    const lines = logLines().slice(from);
+    expect(lines.indexOf('chain done')).toBeGreaterThan(-1);
+    expect(lines.findIndex((l) => l.startsWith('food script read'))).toBeGreaterThan(lines.indexOf('chain done'));
     expect(await foodNumbers(db)).toEqual(scriptNumbers);
   });
 

@@ -269,6 +269,12 @@ export function copySLVDb(): void {
   thisRun.foodLoad = thisRun
     .readFoodScript()
     .then((source) => database.loadScript(typeof source === 'string' ? { text: source } : source))
+    // A script read ahead is there at once: its load still queues behind the start-up's own
+    // work (the profile restore), as it did when the read took longer than that.
+    .then(async (script) => {
+      await database.idle();
+      return script;
+    })
     .then(
       (script) => {
         log(`food script read: ${script.statements} statements`);
