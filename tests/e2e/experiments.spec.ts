@@ -293,8 +293,9 @@ test('the editor draws the sets it is given: a set chosen in the chooser at once
   const popup = page.locator('#select-data');
   await expect(popup).toBeVisible();
   const group = popup.locator('.select-data-group[data-group="BLOOD"]');
-  await group.locator('.accordion-item-toggle').click();
-  await group.locator('.select-data-entry[data-code="blood-glucose"]').click();
+  await tap(page, group.locator('.accordion-item-toggle'));
+  // the shared tap waits for the entry to come to rest: a tap while the group still opens misses it
+  await tap(page, group.locator('.select-data-entry[data-code="blood-glucose"]'));
   await expect(popup).toBeHidden();
   await expect(page.locator('#experiment-editor-data-2-label')).toHaveText('blood-glucose');
   await expect(page.locator('#experiment-editor-chart-2 .ct-series.dataset2')).toHaveAttribute('data-points', '2');
