@@ -86,8 +86,52 @@ export function applyTable(table: MessageTable, root: Document = document): void
   for (const key of Object.keys(table)) {
     const text = table[key];
     // an element that shows the text already keeps its nodes
-    for (const el of byKey.get(key) ?? []) if (el.innerHTML !== text) el.innerHTML = text;
+    for (const el of byKey.get(key) ?? []) {
+      if (el.innerHTML !== text) el.innerHTML = text;
+      fitGapBefore(el, text);
+    }
   }
+  for (const el of Array.from(root.querySelectorAll(`[${LABEL_KEY}]`))) {
+    const text = table[el.getAttribute(LABEL_KEY) ?? ''];
+    if (text !== undefined) writeLabel(el, text);
+  }
+}
+
+// The guides set a picture between two texts with a blank on each side. A text that opens
+// with punctuation (German ", um …" after the picture of a button) must sit against the
+// picture, in that language only: the blank goes while such a text is shown.
+const OPENS_WITH_PUNCTUATION = /^[,.;:!?)\]]/;
+const removedGaps = new WeakMap<Node, string>();
+
+function fitGapBefore(el: Element, text: string): void {
+  const gap = el.previousSibling;
+  if (!gap || gap.nodeType !== 3 || !gap.previousSibling || (gap.textContent ?? '').trim() !== '') return;
+  if (OPENS_WITH_PUNCTUATION.test(text)) {
+    if (gap.textContent !== '') removedGaps.set(gap, gap.textContent ?? '');
+    gap.textContent = '';
+  } else if (removedGaps.has(gap)) {
+    gap.textContent = removedGaps.get(gap) ?? ' ';
+    removedGaps.delete(gap);
+  }
+}
+
+/**
+ * Icon buttons and bare fields name themselves to screen readers (and, with a title, as a
+ * tooltip): a key in `data-lang-label` gives that label from the tables, so a switch rewrites it
+ * like a keyed text. The label is plain text.
+ */
+export const LABEL_KEY = 'data-lang-label';
+
+function writeLabel(el: Element, text: string): void {
+  const plain = text.replace(/<[^>]*>/g, '');
+  el.setAttribute('aria-label', plain);
+  if (el.hasAttribute('title')) el.setAttribute('title', plain);
+}
+
+/** Label a code-built control from a key, in the active language and after later switches. */
+export function setKeyLabel(el: Element, key: string): void {
+  el.setAttribute(LABEL_KEY, key);
+  writeLabel(el, t(key));
 }
 
 let chosen = false;

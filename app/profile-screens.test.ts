@@ -136,6 +136,9 @@ describe('profiles', () => {
       expect(ui.pages).toEqual([]);
     }
     expect(ui.alerts).toEqual(Array(4).fill('Error: The age must be whole years, from 0 to 150.'));
+    // the refusal names the editor's limit in every language
+    const { messageTables } = await import('./lang');
+    for (const table of Object.values(messageTables)) expect(table.AGE_WHOLE_YEARS).toMatch(/\b0\b.*\b150\b/);
     await create('Al', () => type('profile-age', '150'));
     await create('Bea', () => type('profile-age', ''));
     expect(await t.now('SELECT name, age FROM profiles WHERE id > 0 ORDER BY id')).toEqual([

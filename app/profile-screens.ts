@@ -1,5 +1,5 @@
 import { db, type Transaction } from './db';
-import { setLang } from './lang';
+import { setKeyLabel, setLang, t } from './lang';
 import { log } from './log';
 import { alertBox } from './dialogs';
 import { asText } from './text-markup';
@@ -72,7 +72,7 @@ export function reloadProfiles(): void {
         edit.href = '#';
         edit.className = 'profile-edit';
         edit.setAttribute('profile-id', String(id));
-        edit.setAttribute('aria-label', 'Edit');
+        setKeyLabel(edit, 'EDIT');
         edit.textContent = '⚙';
         li.append(sel, edit);
         return li;
@@ -211,7 +211,7 @@ function readEditor(): EditorFields | undefined {
   const badInput = $<HTMLInputElement>('profile-age')?.validity?.badInput === true;
   const age = badInput ? undefined : ageOfText(inputValue('profile-age'));
   if (age === undefined) {
-    alertBox('Error: The age must be whole years, from 0 to ' + MAX_AGE + '.');
+    alertBox(t('AGE_WHOLE_YEARS'));
     return undefined;
   }
   return {

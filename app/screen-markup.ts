@@ -43,7 +43,7 @@ export function headerMarkup(p: PageDef): string {
   return (
     `<div class="my-header"${idAttr(p.header)}>` +
     '<div class="my-header-row">' +
-    '<a class="link icon-only connected-status-icon ui-icon-disconnected" role="button" aria-label="Meter"></a>' +
+    '<a class="link icon-only connected-status-icon ui-icon-disconnected" role="button" aria-label="Meter" data-lang-label="METER_CONNECTION"></a>' +
     '<span class="my-title">Vantrel</span>' +
     profile +
     '</div>' +

@@ -184,6 +184,7 @@ export function saveInCloudV2(
 
 let worstText = '';
 let worstRank = 0;
+let closingNote = '';
 
 function rank(text: string): number {
   if (text.startsWith(t('COULD_NOT_SAVE_DATA'))) return 3;
@@ -191,12 +192,16 @@ function rank(text: string): number {
   return 1;
 }
 
-/** Starts a multi-value save: busy indicator on, counter set (every caller passes 0). */
-export function setSaver(count: number): void {
+/**
+ * Starts a multi-value save: busy indicator on, counter set (every caller passes 0). A note
+ * (such as the values a screen left out) goes on a line of its own under the closing alert.
+ */
+export function setSaver(count: number, note = ''): void {
   notify.showBusy();
   state.saverCount = count;
   worstText = '';
   worstRank = 0;
+  closingNote = note;
 }
 
 export function incSaver(): void {
@@ -217,9 +222,10 @@ export function decSaver(text: string): void {
   state.saverCount--;
   if (state.saverCount === 0) {
     notify.hideBusy();
-    const shown = worstText;
+    const shown = closingNote ? `${worstText}<br>${closingNote}` : worstText;
     worstText = '';
     worstRank = 0;
+    closingNote = '';
     notify.alert(shown);
   }
 }

@@ -1,5 +1,6 @@
 // Recipe collections from the web service: reply checks, the Library/Shop split, pictures,
 // links, failure texts and the record an import stores.
+import { t } from '../app/lang';
 import type { EditorFields, ImportedFields } from './recipe-core';
 
 export const PICTURE_PREFIX = 'data:image/jpeg;base64, ';
@@ -110,18 +111,19 @@ export function transportFailure(statusText: string): Failure {
   return /^\d{3}\b/.test(statusText) ? 'status' : 'unreachable';
 }
 
-const FAILURE_TEXTS: Record<Failure, string> = {
-  'refused-account': 'The web service refused the account of this profile. Check its user name and password.',
-  refused: 'The web service refused the request.',
-  unreadable: 'The web service sent a reply the app cannot read. Nothing was changed.',
-  unreachable: 'Could not reach the web service. Check the connection and try again.',
-  timeout: 'The web service did not answer in time. Try again later.',
-  status: 'The web service could not answer just now. Try again later.',
-  profile: 'Could not read the account of the current profile.',
+// The words are in the message tables: the collections show them in the page's language.
+const FAILURE_KEYS: Record<Failure, string> = {
+  'refused-account': 'SERVICE_REFUSED_ACCOUNT',
+  refused: 'SERVICE_REFUSED_REQUEST',
+  unreadable: 'SERVICE_REPLY_UNREADABLE',
+  unreachable: 'SERVICE_UNREACHABLE',
+  timeout: 'SERVICE_NO_ANSWER_IN_TIME',
+  status: 'SERVICE_BUSY',
+  profile: 'PROFILE_ACCOUNT_UNREADABLE',
 };
 
 export function failureText(f: Failure): string {
-  return FAILURE_TEXTS[f];
+  return t(FAILURE_KEYS[f]);
 }
 
 /** The `meals` row an import makes of one collection recipe (`data` checked by `readRecipeReply`):

@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { beforeEach } from 'vitest';
 import {
   PICTURE_PREFIX, failureText, importRecord, pictureSrc, readRecipeReply, readReply, safeLink, shownText, splitBundles, transportFailure,
+  type Failure,
 } from './bundle-core';
+import { messageTables, msg, setMessageTable } from '../app/lang';
 import { setDb } from '../app/db';
 import { state } from '../app/state';
 import { openTestDatabase, type TestDb } from '../tests/unit/testdb';
@@ -88,6 +90,21 @@ describe('collection replies, links and failures', () => {
   ] as const)('a transport failure %j says %s', (status, failure) => {
     expect(transportFailure(status)).toBe(failure);
     expect(failureText(failure)).not.toBe('');
+  });
+
+  it('says each failure in its own words, from the active table', () => {
+    const failures: Failure[] = ['refused-account', 'refused', 'unreadable', 'unreachable', 'timeout', 'status', 'profile'];
+    const active = msg;
+    try {
+      for (const [code, table] of Object.entries(messageTables)) {
+        setMessageTable(table);
+        const texts = failures.map(failureText);
+        expect(new Set(texts).size, code).toBe(failures.length);
+        for (const text of texts) expect(Object.values(table), code).toContain(text);
+      }
+    } finally {
+      setMessageTable(active);
+    }
   });
 });
 

@@ -11,7 +11,7 @@ import { getCurrentProfileData } from '../app/current-profile';
 import { alertBox } from '../app/dialogs';
 import { byId, make, onTap, pathIcon, setText } from '../app/kit/dom';
 import { openPopup } from '../app/kit/popup';
-import { t } from '../app/lang';
+import { setKeyLabel, t } from '../app/lang';
 import { log } from '../app/log';
 import { changePage, hideSpinner, onPageShow, showLink, showSpinner } from '../app/pages';
 import { state } from '../app/state';
@@ -163,7 +163,7 @@ function bundleRow(b: Bundle, ix: number): HTMLElement {
   if (!owned) {
     const cart = make('a', 'button bundle-cart-button');
     cart.setAttribute('role', 'button');
-    cart.setAttribute('aria-label', 'Shop');
+    setKeyLabel(cart, 'SHOP_LINK');
     cart.append(cartIcon());
     // no usable link: the button stays, dimmed, and its tap opens nothing (nor the description)
     if (!safeLink(b.link)) cart.setAttribute('aria-disabled', 'true');

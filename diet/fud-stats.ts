@@ -27,7 +27,7 @@ export function createFudStats(): void {
   host.innerHTML =
     '<table class="fud-stats-table">' +
     `<tr><td colspan="3"><span class="fud-swatch swatch-calc"></span>${label('YOUR_MACROS_TARGET', 'Your macros (target)')}` +
-    ' <a class="link icon-only info-button" id="fud-stats-info-button" role="button" aria-label="Info"><span class="info-icon">i</span></a></td></tr>' +
+    ' <a class="link icon-only info-button" id="fud-stats-info-button" role="button" aria-label="' + msg.INFO + '" data-lang-label="INFO"><span class="info-icon">i</span></a></td></tr>' +
     `<tr><td colspan="3"><span class="fud-swatch swatch-total"></span>${label('SUM_FOOD_MACROS', 'Sum of food macros')}</td></tr>` +
     '<tr class="fud-stats-spacer"><td colspan="3"></td></tr>' +
     macroRow('FAT', 'Fat', 'fat', 'g') +

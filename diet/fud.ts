@@ -69,3 +69,56 @@ export function cardBars(f: Fud): { fat: number; protein: number; carbs: number 
   const w = (v: number | null): number => (v === null || !Number.isFinite(Number(v)) ? 0 : Number(v));
   return { fat: w(f.fat_g), protein: w(f.protein_g), carbs: w(f.carbohydrates_g) };
 }
+
+/** A number or a numeric text as the number it reads as; anything else is NaN. */
+function numeric(v: unknown): number {
+  if (typeof v === 'number') return v;
+  if (typeof v === 'string' && v.trim() !== '') return Number(v);
+  return NaN;
+}
+
+/**
+ * What every screen counts as a food item of a stored list: an object with a food number,
+ * a name and an amount of 0 g or more (a number or a numeric text). Per-100 g values are not
+ * checked here: a missing one shows as "NaN" in the sums it enters.
+ */
+export function isFoodItem(v: unknown): v is Fud {
+  if (v === null || typeof v !== 'object' || Array.isArray(v)) return false;
+  const f = v as Record<string, unknown>;
+  const amount = numeric(f.amt);
+  return Number.isFinite(numeric(f.num)) && typeof f.name === 'string' && Number.isFinite(amount) && amount >= 0;
+}
+
+/** A stored list as read: its food items in order, and how many entries were no food item. */
+export interface StoredFuds {
+  items: Fud[];
+  skipped: number;
+}
+
+/**
+ * The one reading of a stored food list (a recipe's `fud_list`, an import's list), or null when
+ * it is no JSON array (only an import can store one). Entries that are no food items are
+ * skipped, the same way on every screen.
+ */
+export function readStoredFuds(stored: unknown): StoredFuds | null {
+  let list: unknown;
+  try {
+    // a list the service sent is read through its JSON form too: the screens get copies
+    list = JSON.parse(typeof stored === 'string' ? stored : String(JSON.stringify(stored ?? null)));
+  } catch {
+    return null;
+  }
+  if (!Array.isArray(list)) return null;
+  const items = list.filter(isFoodItem);
+  return { items, skipped: list.length - items.length };
+}
+
+/** The food items of a stored list, or null when it is no list. */
+export function readFudList(stored: unknown): Fud[] | null {
+  return readStoredFuds(stored)?.items ?? null;
+}
+
+/** The food items of a stored list; an unreadable list has none. */
+export function fudListOf(stored: unknown): Fud[] {
+  return readFudList(stored) ?? [];
+}

@@ -6,7 +6,7 @@ import { log } from '../app/log';
 import { changePage, doAnimation, guiFix4, onPageShow } from '../app/pages';
 import { settings } from '../app/settings';
 import { state } from '../app/state';
-import { Fud, cardBars, cardValues, indexOfFood, type Fud as FudItem, type FudNum } from './fud';
+import { Fud, cardBars, cardValues, indexOfFood, readFudList, type Fud as FudItem, type FudNum } from './fud';
 import { createFudStats, updateFudTotals } from './fud-stats';
 import {
   SearchList, closePopup, onSliderChange, onSliderStop, onTap, openPopup, setSliderRule, setSliderValue, setSliderWindow, sliderValue,
@@ -88,15 +88,11 @@ export function getMacros(): void {
   );
 }
 
+/** The stored list's food items; an unreadable list opens empty. */
 function storedList(text: string): FudItem[] {
-  try {
-    const list: unknown = JSON.parse(text);
-    if (Array.isArray(list)) return list.filter((f) => f && typeof f === 'object') as FudItem[];
-  } catch {
-    // falls through
-  }
-  log('meal editor: the recipe\'s food list is unreadable; it opens empty');
-  return [];
+  const list = readFudList(text);
+  if (!list) log('meal editor: the recipe\'s food list is unreadable; it opens empty');
+  return list ?? [];
 }
 
 export function onMealEditorShow(): void {
@@ -194,7 +190,9 @@ function buildSearch(): void {
   if (!host || !input) return;
   results = new SearchList<FoundFood>({
     host,
+    // long food names wrap: each row is as tall as its name needs
     rowHeight: 44,
+    measure: true,
     minLength: SEARCH_MIN_CHARS,
     search: searchFoods,
     render: (row, food) => {

@@ -1,9 +1,10 @@
 // Menus without the screen: the editor's pick numbers, the stored recipe copies, the
 // shopping sums, the split of the nutrient lines and the markup of the view's tabs and PDFs.
-import type { Fud } from './fud';
+import { fudListOf, type Fud } from './fud';
+import { addDecimals, decimalOf, numberOf, ZERO, type Decimal } from './decimal';
 import { escapeHtml, fudIngredients, nl2br } from './fud-totals';
 import type { Recipe } from './meal-state';
-import { LAB_FOOD, fudListOf, pictureOf, recipeOfRow } from './recipe-core';
+import { LAB_FOOD, pictureOf, recipeOfRow } from './recipe-core';
 
 export interface Menu {
   id: number;
@@ -98,25 +99,6 @@ export interface ShoppingRow {
   grams: number;
 }
 
-/** A finite number as the decimal its shortest text writes: digits × 10^-scale. */
-interface Decimal {
-  digits: bigint;
-  scale: number;
-}
-
-function decimalOf(v: number): Decimal {
-  const [mantissa, exponent = '0'] = String(v).split('e');
-  const [whole, fraction = ''] = mantissa!.split('.');
-  const scale = fraction.length - Number(exponent);
-  const digits = BigInt(whole! + fraction);
-  return scale >= 0 ? { digits, scale } : { digits: digits * 10n ** BigInt(-scale), scale: 0 };
-}
-
-function addDecimals(a: Decimal, b: Decimal): Decimal {
-  const scale = Math.max(a.scale, b.scale);
-  return { digits: a.digits * 10n ** BigInt(scale - a.scale) + b.digits * 10n ** BigInt(scale - b.scale), scale };
-}
-
 /**
  * One row per food name, in first-seen order, with the sum of its amounts (texts and numbers
  * alike). Amounts are typed decimals and are added as such: 12.3 and 45.6 make 57.9, not
@@ -127,10 +109,10 @@ export function shoppingRows(recipes: readonly Recipe[]): ShoppingRow[] {
   for (const f of menuFoods(recipes)) {
     const name = String(f.name ?? '');
     const amount = Number(f.amt);
-    const sum = sums.has(name) ? sums.get(name)! : { digits: 0n, scale: 0 };
+    const sum = sums.has(name) ? sums.get(name)! : ZERO;
     sums.set(name, sum && Number.isFinite(amount) ? addDecimals(sum, decimalOf(amount)) : null);
   }
-  return [...sums].map(([name, sum]) => ({ name, grams: sum ? Number(`${sum.digits}e-${sum.scale}`) : NaN }));
+  return [...sums].map(([name, sum]) => ({ name, grams: sum ? numberOf(sum) : NaN }));
 }
 
 /** "150 g  Name": the sum in its shortest form. */

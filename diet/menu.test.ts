@@ -7,6 +7,7 @@ import {
   badges, editorRecipes, emptyMenu, menuDocument, menuTabMarkup, parseRecipeList, recipeListText, shoppingRows, shoppingLine, splitNutrients, tapPick, type Menu,
 } from './menu-core';
 import { readMenu, removeMenu, storeMenu } from './menu-store';
+import { amountsByFood, nutrientSums, nutrientTexts } from './nutrients-core';
 
 const food = (num: number | string, name: string, amt: number | string): Fud => ({
   num, name, fat_g: 10, protein_g: 5, carbohydrates_g: 1, fibre_g: 0, energy_kcal: 100, amt, max: 0,
@@ -85,10 +86,22 @@ describe('shopping and nutrients', () => {
     ['decimals that make a whole', [0.7, 0.1, '0.2'], '1 g  Egg'],
     ['small and large', [1e-7, 1e21], '1e+21 g  Egg'],
     ['a decimal with a whole', [0.3, 100], '100.3 g  Egg'],
-    ['an amount that is no number', ['12.3', 'lots'], 'NaN g  Egg'],
+    ['beside an amount that is no number (no food item, skipped)', ['12.3', 'lots'], '12.3 g  Egg'],
   ])('adds %s as decimals', (_what, amounts, line) => {
     const recipes = editorRecipes([row(1, 'A', amounts.map((a) => food(7, 'Egg', a)))], null).list;
     expect(shoppingRows(recipes).map(shoppingLine)).toEqual([line]);
+  });
+
+  // Halves go up on the nutrient lines: the sums are exact decimals, not doubles (4.964999…).
+  it.each<[string, string, Record<number, number>, [number, number | string][], string]>([
+    ['three foods of a recipe', 'fatty_acid_18_0_g', { 1: 0.84, 2: 2.37, 3: 1.755 }, [[1, 100], [2, 100], [3, 100]], 'fatty acid 18:0 : 4.97 g'],
+    ['one food', 'retinolequivalents_re', { 1: 419.955 }, [[1, 100]], 'retinolequivalents : 419.96 re'],
+    ['a food in two recipes of a menu', 'thiamin_mg', { 1: 18.59 }, [[1, 25], [1, '25']], 'thiamin : 9.30 mg'],
+    ['a half whose double already rounds up', 'iron_mg', { 1: 2.145 }, [[1, 100]], 'iron : 2.15 mg'],
+  ])('rounds %s up at a half', (_what, column, values, items, line) => {
+    const rows = Object.entries(values).map(([number, value]) => ({ number: Number(number), [column]: value }));
+    const list = items.map(([num, grams]) => food(num, 'x', grams));
+    expect(nutrientTexts(nutrientSums(rows, amountsByFood(list)))).toContain(line);
   });
 
   it.each([

@@ -14,7 +14,8 @@ import {
 } from './menu-core';
 import { listMenus, readMenu, removeMenu, storeMenu } from './menu-store';
 import { nutrients } from './nutrients';
-import { LAB_FOOD, fudListOf, pictureOf, upperFirst } from './recipe-core';
+import { fudListOf } from './fud';
+import { LAB_FOOD, pictureOf, upperFirst } from './recipe-core';
 import { PDF_SPINNER_MS, groupedRows } from './recipes';
 import { listRecipesForMenu } from './recipe-store';
 import type { Recipe } from './meal-state';

@@ -1,6 +1,7 @@
 // The nutrient facts of a food list: one line per numeric column of table `food` but the
 // waste share, in the table's column order. Names and units are English in every language.
 import type { Row } from '../app/db';
+import { ZERO, addDecimals, decimalOf, decimalText, multiplyDecimals, shiftDecimal, type Decimal } from './decimal';
 import { amountOf, type Fud } from './fud';
 
 /** column, name shown, unit, decimals */
@@ -66,11 +67,12 @@ export const NUTRIENT_LINES: ReadonlyArray<readonly [string, string, string, 0 |
 ];
 
 /** Grams per food number, summed over the list (a number as text and as a number are one food). */
-export function amountsByFood(list: readonly Fud[]): Map<number, number> {
-  const m = new Map<number, number>();
+export function amountsByFood(list: readonly Fud[]): Map<number, Decimal> {
+  const m = new Map<number, Decimal>();
   for (const f of list) {
     const key = Number(f.num);
-    m.set(key, (m.get(key) ?? 0) + amountOf(f));
+    const grams = amountOf(f);
+    if (Number.isFinite(grams)) m.set(key, addDecimals(m.get(key) ?? ZERO, decimalOf(grams)));
   }
   return m;
 }
@@ -82,23 +84,24 @@ export function nutrientQuery(list: readonly Fud[]): { sql: string; params: (str
   return { sql: `SELECT number, ${cols} FROM food WHERE number IN (${marks})`, params: list.map((f) => f.num) };
 }
 
-/** The sums per column: value × grams / 100 per returned row; NULL adds 0. */
-export function nutrientSums(rows: readonly Row[], amounts: ReadonlyMap<number, number>): number[] {
-  const sums = NUTRIENT_LINES.map(() => 0);
+/** The sums per column, in exact decimals: value × grams / 100 per returned row; NULL adds 0. */
+export function nutrientSums(rows: readonly Row[], amounts: ReadonlyMap<number, Decimal>): Decimal[] {
+  const sums = NUTRIENT_LINES.map(() => ZERO);
   for (const row of rows) {
     const grams = amounts.get(Number(row.number));
     if (grams === undefined) continue;
     NUTRIENT_LINES.forEach(([col], i) => {
       const v = row[col];
-      if (v !== null && v !== undefined) sums[i] += (Number(v) * grams) / 100;
+      if (v === null || v === undefined || !Number.isFinite(Number(v))) return;
+      sums[i] = addDecimals(sums[i]!, shiftDecimal(multiplyDecimals(decimalOf(Number(v)), grams), 2));
     });
   }
   return sums;
 }
 
-/** The shown texts, e.g. "energy : 356 kcal". */
-export function nutrientTexts(sums: readonly number[]): string[] {
-  return NUTRIENT_LINES.map(([, name, unit, dec], i) => `${name} : ${sums[i].toFixed(dec)} ${unit}`);
+/** The shown texts, e.g. "energy : 356 kcal": each sum at its decimals, a half going up. */
+export function nutrientTexts(sums: readonly Decimal[]): string[] {
+  return NUTRIENT_LINES.map(([, name, unit, dec], i) => `${name} : ${decimalText(sums[i]!, dec)} ${unit}`);
 }
 
 /** Each line one list item of class nutrient-fact, so callers can split them again. */

@@ -1,33 +1,12 @@
 // Recipes without the screen: reading stored food lists, the meals list's rows, the
 // statements of a save, the points of a logged meal, checked pictures and the recipe PDF.
-import type { Fud } from './fud';
+import { fudListOf, type Fud, type StoredFuds } from './fud';
 import { escapeHtml, fudIngredients, fudMacros, fudMacrosJSON, fudRatio, peRatio } from './fud-totals';
 import { makeRecipe, type Recipe } from './meal-state';
 
 export const TAKE_A_PHOTO = 'img/take-a-photo.png';
 export const LAB_FOOD = 'img/lab-food.png';
 export const MEAL_TYPES = ['breakfast', 'lunch', 'dinner', 'snack'] as const;
-
-/**
- * A stored food list, or null when the text is no JSON array (only an import can store
- * one). Entries that are no objects are dropped.
- */
-export function parseFudList(text: unknown): Fud[] | null {
-  if (typeof text !== 'string') return null;
-  let list: unknown;
-  try {
-    list = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (!Array.isArray(list)) return null;
-  return list.filter((f) => f !== null && typeof f === 'object' && !Array.isArray(f)) as Fud[];
-}
-
-/** The list, or an empty one for an unreadable text. */
-export function fudListOf(text: unknown): Fud[] {
-  return parseFudList(text) ?? [];
-}
 
 /** Both ratios of a stored list; an unreadable list reads as an empty one ("NaN", "0"). */
 export function listRatios(text: unknown): { ratio: string; pe: string } {
@@ -143,11 +122,28 @@ export function recipeOfRow(r: RowLike): Recipe {
 
 export type MealPoint = readonly [type: string, value: string];
 
-/** The points of a logged meal, in order; a value that is no finite number is left out. An
- * unreadable list logs nothing. */
-export function mealPoints(list: readonly Fud[] | null): MealPoint[] {
-  if (!list) return [];
-  const m = fudMacrosJSON(list);
+export const MEAL_POINT_KEYS: Readonly<Record<string, string>> = {
+  'meal-fat': 'FAT',
+  'meal-protein': 'PROTEIN',
+  'meal-carb': 'CARBS',
+  'meal-keto-ratio': 'KETO_RATIO',
+  'meal-calories': 'ENERGY',
+};
+
+export interface MealLog {
+  /** The points to store, in order. */
+  points: MealPoint[];
+  /** The data types left out: no finite number, or below 0 (the store refuses those). */
+  notLogged: string[];
+}
+
+/**
+ * The points of a logged meal. A value that is no finite number of 0 or more is left out and
+ * named, and so is the ratio of such values. A list that is unreadable, or whose every entry was skipped, logs nothing.
+ */
+export function mealLog(stored: StoredFuds | null): MealLog {
+  if (!stored || (stored.items.length === 0 && stored.skipped > 0)) return { points: [], notLogged: [] };
+  const m = fudMacrosJSON(stored.items);
   const all: MealPoint[] = [
     ['meal-fat', m.fat],
     ['meal-protein', m.protein],
@@ -155,7 +151,12 @@ export function mealPoints(list: readonly Fud[] | null): MealPoint[] {
     ['meal-keto-ratio', m.ratio],
     ['meal-calories', m.energy],
   ];
-  return all.filter(([, v]) => Number.isFinite(Number(v)));
+  const valid = (v: string): boolean => Number.isFinite(Number(v)) && Number(v) >= 0;
+  // a ratio of sums that are not logged themselves means nothing
+  const ratioOk = valid(m.fat) && valid(m.protein) && valid(m.carbs);
+  const storable = ([type, v]: MealPoint): boolean => valid(v) && (type !== 'meal-keto-ratio' || ratioOk);
+  const points = all.filter(storable);
+  return { points, notLogged: points.length ? all.filter((p) => !storable(p)).map(([type]) => type) : [] };
 }
 
 const pad = (n: number): string => String(n).padStart(2, '0');
@@ -197,7 +198,7 @@ export interface RecipeSource {
 }
 
 export function holdRecipe(s: RecipeSource, mode: 0 | 1, ix: number): HeldRecipe {
-  const list = Array.isArray(s.fudList) ? fudListOf(JSON.stringify(s.fudList)) : fudListOf(s.fudList);
+  const list = fudListOf(s.fudList);
   return {
     id: s.id,
     ix,
@@ -217,7 +218,7 @@ export function holdRecipe(s: RecipeSource, mode: 0 | 1, ix: number): HeldRecipe
 
 /** The food list a view shows: the nutrient facts read it. */
 export function heldFoods(s: RecipeSource): Fud[] {
-  return Array.isArray(s.fudList) ? fudListOf(JSON.stringify(s.fudList)) : fudListOf(s.fudList);
+  return fudListOf(s.fudList);
 }
 
 export interface RecipePdfTexts {

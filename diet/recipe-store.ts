@@ -2,10 +2,12 @@
 // logging a recipe as a meal. Outcomes arrive through callbacks; failures are logged here.
 import { db, type Row } from '../app/db';
 import { log } from '../app/log';
-import { hideSpinner } from '../app/pages';
+import { notify } from '../app/data-hooks';
+import { t } from '../app/lang';
 import { state } from '../app/state';
 import { decSaver, saveDataTimeV2, setSaver } from '../app/store';
-import { RECIPE_COLUMNS, mealPoints, parseFudList, recipeSaveStatement, secondsTimestamp, type EditorFields, type ImportedFields } from './recipe-core';
+import { readStoredFuds } from './fud';
+import { MEAL_POINT_KEYS, RECIPE_COLUMNS, mealLog, recipeSaveStatement, secondsTimestamp, type EditorFields, type ImportedFields } from './recipe-core';
 import type { Recipe } from './meal-state';
 
 function rowsOf(sql: string, params: (string | number)[], done: (rows: Row[] | undefined) => void, what: string): void {
@@ -68,25 +70,27 @@ export function removeRecipe(id: number | string, done: (ok: boolean) => void): 
 }
 
 /**
- * Logs the recipe's macros as data points with one timestamp, through the save counter.
- * When nothing reads as a number (an unreadable or an odd imported list), no save is handed
- * over, so the busy indicator is hidden here.
+ * Logs the recipe's macros as data points with one timestamp, through the save counter. Every
+ * tap ends in one alert: the stores' outcome (naming any value left out), or that there is
+ * nothing to log; the busy indicator is off again in every case.
  */
 export function logMeal(id: number | string, now: () => Date = () => new Date()): void {
   readRecipe(id, (row) => {
     if (!row) {
       log('logMeal: no recipe', id);
+      notify.alert(t('COULD_NOT_SAVE_DATA'));
       return;
     }
-    const list = parseFudList(row.fud_list);
-    if (!list) log('logMeal: the food list of recipe', id, 'is unreadable');
-    const points = mealPoints(list);
-    setSaver(0);
+    const stored = readStoredFuds(row.fud_list);
+    if (!stored) log('logMeal: the food list of recipe', id, 'is unreadable');
+    const { points, notLogged } = mealLog(stored);
     if (points.length === 0) {
-      hideSpinner();
       log('logMeal: nothing to store for recipe', id);
+      notify.alert(t('MEAL_NOTHING_TO_LOG'));
       return;
     }
+    const left = notLogged.map((type) => t(MEAL_POINT_KEYS[type] ?? type)).join(', ');
+    setSaver(0, left ? `${t('MEAL_NOT_LOGGED')} ${left}` : '');
     const ts = secondsTimestamp(now());
     for (const [type, value] of points) saveDataTimeV2(ts, type, value, decSaver, decSaver);
   });

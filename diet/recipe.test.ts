@@ -7,10 +7,10 @@ import { setDb } from '../app/db';
 import { setDataHooks } from '../app/data-hooks';
 import { openTestDatabase, type TestDb } from '../tests/unit/testdb';
 import { state } from '../app/state';
-import type { Fud } from './fud';
+import { readFudList, readStoredFuds, type Fud } from './fud';
 import { makeRecipe } from './meal-state';
 import {
-  groupByMealType, holdRecipe, isShownPicture, listRatios, mealPoints, parseFudList, recipeDocument, recipeOfRow, secondsTimestamp, upperFirst,
+  groupByMealType, holdRecipe, isShownPicture, listRatios, mealLog, recipeDocument, recipeOfRow, secondsTimestamp, upperFirst,
 } from './recipe-core';
 import { logMeal, readRecipe, storeRecipe } from './recipe-store';
 
@@ -30,11 +30,24 @@ describe('stored food lists and the meals list', () => {
     expect(listRatios(text)).toEqual({ ratio, pe });
   });
 
-  it('tells an unreadable list from an empty one', () => {
-    expect(parseFudList('[]')).toEqual([]);
-    expect(parseFudList('{"a":1}')).toBeNull();
-    expect(parseFudList(null)).toBeNull();
-    expect(parseFudList('[1, {"name":"x"}]')).toEqual([{ name: 'x' }]);
+  it('one reading for every screen: an unreadable list is none, entries that are no food item are skipped', () => {
+    const egg = food('egg', 10, 12, 1);
+    expect(readFudList('[]')).toEqual([]);
+    for (const unreadable of ['{"a":1}', 'not json', '"[]"', null, undefined, 7]) expect(readFudList(unreadable)).toBeNull();
+    expect(readStoredFuds(JSON.stringify([1, 'x', null, [], egg]))).toEqual({ items: [egg], skipped: 4 });
+    const odd = [
+      { ...egg, amt: -50 }, { ...egg, amt: 'abc' }, { ...egg, amt: '' }, { ...egg, amt: null }, { ...egg, num: undefined },
+      { ...egg, num: 'x' }, { ...egg, name: 7 }, { name: 'odd', amt: 100 },
+    ];
+    expect(readFudList(JSON.stringify(odd))).toEqual([]);
+    // texts that read as numbers are food items; a missing macro value is left for the sums
+    const kept = [{ ...egg, num: '12', amt: '150' }, { ...egg, amt: 0 }, { num: 3, name: 'bare', amt: 10 }];
+    expect(readFudList(JSON.stringify(kept))).toEqual(kept);
+    // a list the service sent is read as copies
+    const sent = [egg];
+    const read = readFudList(sent)!;
+    read[0]!.amt = 5;
+    expect(sent[0]!.amt).toBe(100);
   });
 
   it.each([
@@ -63,14 +76,18 @@ describe('stored food lists and the meals list', () => {
 });
 
 describe('the points of a logged meal', () => {
-  it.each<[string, Fud[] | null, string[]]>([
-    ['an ordinary list', [food('egg', 10, 12, 1, '150')], ['meal-fat 15', 'meal-protein 18', 'meal-carb 2', 'meal-keto-ratio 0.8', 'meal-calories 150']],
-    ['an empty list: no ratio', [], ['meal-fat 0', 'meal-protein 0', 'meal-carb 0', 'meal-calories 0']],
-    ['fat only: no ratio', [food('butter', 80, 0, 0)], ['meal-fat 80', 'meal-protein 0', 'meal-carb 0', 'meal-calories 100']],
-    ['macro keys missing', [{ num: 1, name: 'odd', amt: 100 } as unknown as Fud], []],
-    ['an unreadable list', null, []],
-  ])('%s', (_what, list, points) => {
-    expect(mealPoints(list).map(([t, v]) => `${t} ${v}`)).toEqual(points);
+  it.each<[string, string, string[], string[]]>([
+    ['an ordinary list', JSON.stringify([food('egg', 10, 12, 1, '150')]), ['meal-fat 15', 'meal-protein 18', 'meal-carb 2', 'meal-keto-ratio 0.8', 'meal-calories 150'], []],
+    ['an empty list: no ratio', '[]', ['meal-fat 0', 'meal-protein 0', 'meal-carb 0', 'meal-calories 0'], ['meal-keto-ratio']],
+    ['fat only: no ratio', JSON.stringify([food('butter', 80, 0, 0)]), ['meal-fat 80', 'meal-protein 0', 'meal-carb 0', 'meal-calories 100'], ['meal-keto-ratio']],
+    ['macro keys missing', '[{"num":1,"name":"odd","amt":100}]', [], []],
+    ['a negative value per 100 g', JSON.stringify([food('odd', null, 5, -10)]), ['meal-fat 0', 'meal-protein 5', 'meal-calories 100'], ['meal-carb', 'meal-keto-ratio']],
+    ['every entry skipped', JSON.stringify([1, { ...food('egg', 10, 12, 1), amt: -5 }]), [], []],
+    ['an unreadable list', 'not json', [], []],
+  ])('%s', (_what, stored, points, notLogged) => {
+    const got = mealLog(readStoredFuds(stored));
+    expect(got.points.map(([t, v]) => `${t} ${v}`)).toEqual(points);
+    expect(got.notLogged).toEqual(notLogged);
   });
 
   it('writes the timestamp with seconds, zero-padded', () => {
@@ -157,14 +174,32 @@ describe('saving, reading and logging recipes in the database', () => {
     expect(r.spinner).toEqual(['on', 'off']);
   });
 
-  it.each([
-    ['an unreadable list', '{"x":1}'],
-    ['items lacking the macro keys', '[{"num":1,"name":"odd","amt":100}]'],
-  ])('%s stores nothing and hides the busy indicator', async (_what, list) => {
+  // whatever the stored list holds, a tap ends with one alert and the busy indicator off
+  it.each<[string, string, Record<string, number>, string, string[]]>([
+    ['text', 'three eggs', {}, 'This recipe has no food values to log.', []],
+    ['not a list', '{"x":1}', {}, 'This recipe has no food values to log.', []],
+    ['negative amounts', JSON.stringify([food('egg', 10, 12, 1, -150), food('ham', null, 20, 0, '-20')]), {}, 'This recipe has no food values to log.', []],
+    ['amounts that are no number', JSON.stringify([food('egg', 10, 12, 1, 'NaN'), food('ham', 5, 20, 0, 'lots')]), {}, 'This recipe has no food values to log.', []],
+    ['macro keys missing', '[{"num":1,"name":"odd","amt":100}]', {}, 'This recipe has no food values to log.', []],
+    [
+      'no fat value and a negative one',
+      JSON.stringify([{ num: 1, name: 'odd', protein_g: 5, carbohydrates_g: -10, fibre_g: 0, energy_kcal: 50, amt: 100 }]),
+      { 'meal-protein': 5, 'meal-calories': 50 },
+      'Data saved locally<br>Not logged (no valid value): Fat, Carbs, Keto Ratio',
+      ['on', 'off'],
+    ],
+    ['fat only', JSON.stringify([food('butter', 80, 0, 0)]), { 'meal-fat': 80, 'meal-protein': 0, 'meal-carb': 0, 'meal-calories': 100 }, 'Data saved locally<br>Not logged (no valid value): Keto Ratio', ['on', 'off']],
+  ])('a food list of %s', async (_what, list, points, alert, spinner) => {
     const r = await logged(list);
-    expect(r.points).toEqual([]);
-    expect(r.spinner).toEqual(['on', 'off']);
-    expect(r.alerts).toEqual([]);
+    expect(Object.fromEntries(r.points.map((p) => [p.data_type, p.value]))).toEqual(points);
+    expect(r.alerts).toEqual([alert]);
+    expect(r.spinner).toEqual(spinner);
+  });
+
+  it('a recipe that is gone says nothing was saved', async () => {
+    logMeal(99);
+    await settle();
+    expect(ui.alerts).toEqual(['Could not save data']);
   });
 });
 

@@ -5,12 +5,15 @@
 import type { Row } from '../app/db';
 import { alertBox } from '../app/dialogs';
 import { byId, make, onTap } from '../app/kit/dom';
+import { cropSquare } from '../app/kit/cropper';
 import { closePopup, openPopup } from '../app/kit/popup';
 import { buildTypeTables, mealTypeTable, t } from '../app/lang';
 import { log } from '../app/log';
 import { bindUrlLink, changePage, hideSpinner, onPageShow, showSpinner } from '../app/pages';
 import type { PlatformServices } from '../app/subsystem';
+import { PICTURE_QUALITY, PICTURE_SIZE } from '../platform/camera/types';
 import { settings } from '../app/settings';
+import { isFoodItem } from './fud';
 import { fudIngredients, fudMacros, nl2br } from './fud-totals';
 import { mealState, type Recipe } from './meal-state';
 import { nutrients } from './nutrients';
@@ -163,7 +166,8 @@ export function saveMealRecipe(): void {
   if (saving) return;
   const name = (byId<HTMLInputElement>('recipe-name-input')?.value ?? '');
   const instructions = byId<HTMLTextAreaElement>('recipe-editor-instructions')?.value ?? '';
-  const fudList = JSON.stringify(mealState.fudList);
+  // only food items are stored, whatever the list was read from
+  const fudList = JSON.stringify(mealState.fudList.filter(isFoodItem));
   const edit = mealState.editRecipe;
   if (edit) edit.fud_list = fudList;
   else mealState.newRecipe = { ...(mealState.newRecipe ?? recipeOfRow({ id: 0, meal_type: 'breakfast', image: TAKE_A_PHOTO, featured_text: '', imported: 0, author: 'me' })), fud_list: fudList };
@@ -190,6 +194,12 @@ export function editMeal(id: number | string): void {
   });
 }
 
+/**
+ * The recipe's photo: a picture from the camera or the library, then the square the user
+ * chooses on the crop screen, 200 × 200 at JPEG quality 50. A cancelled or failed crop says
+ * "Could not process image" and keeps the picture the editor had (an earlier photo is not
+ * thrown away; without one it is the placeholder).
+ */
 export function getUserPhoto(fromLibrary: boolean): void {
   const camera = platform?.camera;
   if (!camera) {
@@ -197,19 +207,21 @@ export function getUserPhoto(fromLibrary: boolean): void {
     return;
   }
   showSpinner(t('LOADING_CAMERA'));
-  void camera.getPicture(fromLibrary ? 'library' : 'camera').then((got) => {
+  void camera.getPicture(fromLibrary ? 'library' : 'camera').then(async (got) => {
     hideSpinner();
-    if (got.ok && isShownPicture(got.dataUrl) && got.dataUrl.length <= MAX_PICTURE_CHARS) {
-      setPicture(got.dataUrl);
-      return;
-    }
     if (!got.ok && got.stage === 'acquire') {
       log('photo not acquired:', got.reason);
       alertBox(t('COULD_NOT_ACQUIRE_IMAGE'));
       return;
     }
-    // A file that is no usable picture leaves the editor's picture as it was.
-    log('photo not processed:', got.ok ? 'not a picture of the expected size' : got.reason);
+    const cropped = got.ok
+      ? await cropSquare(got.picture, { size: PICTURE_SIZE, quality: PICTURE_QUALITY, done: t('CROP_DONE'), cancel: t('CANCEL'), hint: t('CROP_HINT') })
+      : got;
+    if (cropped.ok && isShownPicture(cropped.dataUrl) && cropped.dataUrl.length <= MAX_PICTURE_CHARS) {
+      setPicture(cropped.dataUrl);
+      return;
+    }
+    log('photo not processed:', cropped.ok ? 'not a picture of the expected size' : cropped.reason);
     alertBox(t('COULD_NOT_PROCESS_IMAGE'));
   });
 }

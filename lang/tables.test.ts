@@ -43,14 +43,17 @@ function usedKeys(): Map<string, string> {
     .flatMap((d) => filesUnder(join(root, d), '.ts'))
     .filter((f) => !f.endsWith('.test.ts'));
   const keyClass = /(?:^|[\s"'`])lang-([A-Z][A-Z0-9_]*)(?![A-Za-z0-9_])/g;
+  const labelKey = /data-lang-label="([A-Z][A-Z0-9_]*)"/g;
   const codeUse = [
     /\bmsg\.([A-Z][A-Z0-9_]*)\b/g,
     /\bmsg\[\s*['"`]([A-Z][A-Z0-9_]*)['"`]\s*\]/g,
     /(?<![\w$.])t\(\s*['"`]([A-Z][A-Z0-9_]*)['"`]\s*\)/g,
+    /\bsetKeyLabel\([^,()]+,\s*['"`]([A-Z][A-Z0-9_]*)['"`]\s*\)/g,
   ];
   for (const file of [...screens, ...code]) {
     const text = readFileSync(file, 'utf8');
     for (const m of text.matchAll(keyClass)) note(m[1], file);
+    for (const m of text.matchAll(labelKey)) note(m[1], file);
     if (file.endsWith('.ts')) for (const re of codeUse) for (const m of text.matchAll(re)) note(m[1], file);
   }
   return used;
@@ -58,7 +61,7 @@ function usedKeys(): Map<string, string> {
 
 describe('message tables', () => {
   it('English holds the full key set, each key well formed', () => {
-    expect(englishKeys).toHaveLength(346);
+    expect(englishKeys).toHaveLength(373);
     for (const key of englishKeys) expect(key).toMatch(/^[A-Z][A-Z0-9_]*$/);
   });
 

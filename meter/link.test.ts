@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SimulatedCentral } from '../platform/ble/simulated';
-import { NO_WEB_BLUETOOTH, WebBluetoothCentral } from '../platform/ble/web-bluetooth';
+import { WebBluetoothCentral } from '../platform/ble/web-bluetooth';
+import { msg_en } from '../lang/en-lang';
 import { logLines } from '../app/log';
 import { levelPayload } from './level';
 import {
@@ -192,9 +193,9 @@ describe('scan, choice and connection with the simulated meter', () => {
         iconConnectToDevice();
         await vi.advanceTimersByTimeAsync(6000);
       }
-      const once = ['spinner on', 'spinner off', `unavailable: ${NO_WEB_BLUETOOTH}`, 'spinner off'];
+      const once = ['spinner on', 'spinner off', `unavailable: ${msg_en.NO_WEB_BLUETOOTH}`, 'spinner off'];
       expect(f.calls).toEqual([...once, ...once]);
-      expect(NO_WEB_BLUETOOTH).toMatch(/^This browser cannot reach Bluetooth meters\..*Chrome or Edge/);
+      expect(msg_en.NO_WEB_BLUETOOTH).toMatch(/^This browser cannot reach Bluetooth meters\..*Chrome or Edge/);
     } finally {
       vi.unstubAllGlobals();
     }

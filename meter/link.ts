@@ -2,6 +2,7 @@
 // the peak hold, disconnect. The screens plug in through LinkHooks, so this module
 // holds no DOM and runs in Node tests against the simulated central.
 import { BluetoothUnavailableError, type BleCentral, type ScanResult } from '../platform/ble/types';
+import { t } from '../app/lang';
 import { log } from '../app/log';
 import { chooseDevice } from './choice';
 import { convertReading, readLevel, vantrelBLE, type LevelNotification } from './level';
@@ -76,7 +77,8 @@ export function scanFailure(error: unknown): void {
   // Said at once and once, in place of the checklist: none of its causes applies here.
   unavailableSaid = true;
   hooks.hideSpinner();
-  hooks.showUnavailable(error.message);
+  // the error's own message is English, for the log
+  hooks.showUnavailable(t('NO_WEB_BLUETOOTH'));
 }
 
 export function stopScan(): void {

@@ -71,20 +71,21 @@ describe('phone e-mail composer', () => {
 });
 
 describe('phone camera', () => {
-  function camera(answer: Partial<Record<'takePhoto' | 'chooseFromGallery', () => Promise<unknown>>>, crop = async (a: string) => `data:image/jpeg;base64,${a}`) {
+  function camera(answer: Partial<Record<'takePhoto' | 'chooseFromGallery', () => Promise<unknown>>>, read = async (a: string) => new Blob([a], { type: 'image/jpeg' })) {
     const asked: unknown[] = [];
     const plugin = {
       takePhoto: async (o: unknown) => (asked.push(['camera', o]), answer.takePhoto!()),
       chooseFromGallery: async (o: unknown) => (asked.push(['library', o]), answer.chooseFromGallery!()),
     } as unknown as CameraPluginCalls;
-    return { cam: new PhoneCamera(plugin, crop), asked };
+    return { cam: new PhoneCamera(plugin, read), asked };
   }
   const photo = (webPath: string) => ({ type: 0, saved: false, webPath });
 
-  it('takes a picture at quality 50 and 200 pixels, and gives the cropped square', async () => {
+  it('takes a picture at quality 50, large enough for a square cut from part of it, and hands on what it read', async () => {
     const { cam, asked } = camera({ takePhoto: async () => photo('http://localhost/_capacitor_file_/a.jpg') });
-    expect(await cam.getPicture('camera')).toEqual({ ok: true, dataUrl: 'data:image/jpeg;base64,http://localhost/_capacitor_file_/a.jpg' });
-    expect(asked[0]).toEqual(['camera', expect.objectContaining({ quality: 50, targetWidth: 200, targetHeight: 200 })]);
+    const got = await cam.getPicture('camera');
+    expect(got.ok && (await got.picture.text())).toBe('http://localhost/_capacitor_file_/a.jpg');
+    expect(asked[0]).toEqual(['camera', expect.objectContaining({ quality: 50, targetWidth: 1024, targetHeight: 1024 })]);
   });
 
   it.each([
@@ -97,7 +98,7 @@ describe('phone camera', () => {
     expect(await cam.getPicture(source)).toMatchObject({ ok: false, ...outcome });
   });
 
-  it('a file that is no picture fails at processing', async () => {
+  it('a picture that cannot be read fails at processing', async () => {
     const { cam } = camera({ chooseFromGallery: async () => ({ results: [photo('http://localhost/_capacitor_file_/b.heic')] }) }, () => Promise.reject(new Error('undecodable')));
     expect(await cam.getPicture('library')).toEqual({ ok: false, stage: 'process', cancelled: false, reason: 'undecodable' });
   });

@@ -21,7 +21,6 @@ import { PhoneEmailComposer } from './email/phone';
 import { PhoneHttpClient } from './http/phone';
 import { PhoneInAppBrowser } from './browser/phone';
 import { PhoneCamera } from './camera/phone';
-import { cropPicture } from './camera/web';
 import { PhoneFiles } from './files/phone';
 import { PhonePdf } from './pdf/phone';
 import { phoneSqlOpener } from './sql/phone';
@@ -38,10 +37,10 @@ export interface PhoneParts {
   makePdf(html: string): Promise<Blob>;
 }
 
-async function cropAt(address: string): Promise<string> {
+async function readAt(address: string): Promise<Blob> {
   const res = await fetch(address);
   if (!res.ok) throw new Error(`picture not readable (${res.status})`);
-  return cropPicture(await res.blob());
+  return res.blob();
 }
 
 export function phonePlatformServices(os: 'android' | 'ios', parts: PhoneParts) {
@@ -57,7 +56,7 @@ export function phonePlatformServices(os: 'android' | 'ios', parts: PhoneParts) 
     email: new PhoneEmailComposer(EmailComposer),
     http: new PhoneHttpClient(CapacitorHttp),
     browser: new PhoneInAppBrowser(Browser),
-    camera: new PhoneCamera(Camera, cropAt),
+    camera: new PhoneCamera(Camera, readAt),
     files: new PhoneFiles(),
     pdf,
     sql: phoneSqlOpener(parts.openSql, typeof navigator !== 'undefined' ? navigator.storage : undefined, (held) => {

@@ -11,6 +11,7 @@ import { WindowedList } from './data-list';
 import { deletePoint, readExport, readList, type StoredRow } from './queries';
 import { formatDay, formatMinute } from './time';
 import { byId } from '../app/kit/dom';
+import { setKeyLabel } from '../app/lang';
 import { errorMessage } from '../platform/errors';
 
 let composer: () => EmailComposer | undefined = () => undefined;
@@ -101,7 +102,7 @@ function dataPointLine(r: StoredRow): HTMLLIElement {
   const del = document.createElement('a');
   del.className = 'link icon-only delete-data-point';
   del.setAttribute('role', 'button');
-  del.setAttribute('aria-label', 'Delete');
+  setKeyLabel(del, 'DELETE');
   del.dataset.id = String(r.id);
   del.dataset.text = dataPointText(r);
   del.innerHTML = TRASH_ICON;

@@ -2,7 +2,7 @@
 // operations behind their buttons and the PDF report.
 import { db } from '../app/db';
 import { alertBox } from '../app/dialogs';
-import { buildTypeTables, expTypeTable, msg } from '../app/lang';
+import { buildTypeTables, expTypeTable, msg, setKeyLabel, t } from '../app/lang';
 import { log } from '../app/log';
 import { byId, fieldValue, make, setFieldValue, setText } from '../app/kit/dom';
 import { changePage, onPageShow } from '../app/pages';
@@ -53,7 +53,7 @@ function listRow(e: Experiment): HTMLLIElement {
   open.append(media, inner);
   const gear = make('a', 'link experiment-gear');
   gear.setAttribute('role', 'button');
-  gear.setAttribute('aria-label', 'Edit');
+  setKeyLabel(gear, 'EDIT');
   gear.dataset.id = String(item.id);
   gear.innerHTML = '<svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true"><path d="M19.4 13a7.8 7.8 0 0 0 0-2l2.1-1.6-2-3.5-2.5 1a7.6 7.6 0 0 0-1.7-1L15 3h-4l-.4 2.9a7.6 7.6 0 0 0-1.7 1l-2.5-1-2 3.5L6.6 11a7.8 7.8 0 0 0 0 2l-2.1 1.6 2 3.5 2.5-1a7.6 7.6 0 0 0 1.7 1L11 21h4l.4-2.9a7.6 7.6 0 0 0 1.7-1l2.5 1 2-3.5zM13 15.5a3.5 3.5 0 1 1 0-7 3.5 3.5 0 0 1 0 7z"/></svg>';
   li.append(open, gear);
@@ -322,8 +322,6 @@ export function inlineCSStoSVG(id: string): void {
   if (el) inlineStyles(el);
 }
 
-const PDF_FAILED = 'The PDF could not be made.';
-
 let pdfService: PdfService | undefined;
 
 /** The platform's PDF generator and share sheet, handed over at start-up. */
@@ -372,13 +370,13 @@ export function createPdfFromExperiment(): Promise<void> {
         (e: unknown) => {
           log('experiment PDF failed:', e);
           done('failed');
-          alertBox(PDF_FAILED);
+          alertBox(t('PDF_NOT_MADE'));
         },
       );
   } catch (e) {
     log('experiment PDF failed:', e);
     done('failed');
-    alertBox(PDF_FAILED);
+    alertBox(t('PDF_NOT_MADE'));
     return Promise.resolve();
   }
 }

@@ -3,6 +3,8 @@
 // save. So the app takes a lock before it starts; a tab that cannot get it shows a
 // notice and starts nothing.
 
+import { languageOfTag, tableForLanguage } from '../app/lang';
+
 const LOCK = 'vantrel-app';
 // A reload frees the lock as the old page goes; wait a little before calling it taken.
 const WAIT_MS = 2000;
@@ -24,19 +26,10 @@ export function claimThisTab(): Promise<boolean> {
   });
 }
 
-const NOTICE: Record<string, [string, string, string]> = {
-  en: ['Vantrel is open in another tab', 'Only one tab can use the app at a time. Go on in the other tab, or close it and reload this one.', 'Reload'],
-  sv: ['Vantrel är öppen i en annan flik', 'Bara en flik i taget kan använda appen. Fortsätt i den andra fliken, eller stäng den och ladda om den här.', 'Ladda om'],
-  de: ['Vantrel ist in einem anderen Tab geöffnet', 'Die App kann nur in einem Tab zugleich laufen. Arbeiten Sie im anderen Tab weiter, oder schließen Sie ihn und laden Sie diesen neu.', 'Neu laden'],
-  fr: ['Vantrel est ouvert dans un autre onglet', "L'app ne fonctionne que dans un onglet à la fois. Continuez dans l'autre onglet, ou fermez-le et rechargez celui-ci.", 'Recharger'],
-  es: ['Vantrel está abierta en otra pestaña', 'La app solo funciona en una pestaña a la vez. Siga en la otra pestaña, o ciérrela y recargue esta.', 'Recargar'],
-  fi: ['Vantrel on auki toisessa välilehdessä', 'Sovellus toimii vain yhdessä välilehdessä kerrallaan. Jatka toisessa välilehdessä tai sulje se ja lataa tämä uudelleen.', 'Lataa uudelleen'],
-};
-
-/** Covers the app with the notice in the browser's language. */
+/** Covers the app with the notice in the browser's language (no profile is read yet). */
 export function showOpenElsewhere(): void {
-  const lang = (typeof navigator !== 'undefined' ? navigator.language : 'en').slice(0, 2).toLowerCase();
-  const [title, text, reload] = NOTICE[lang] ?? NOTICE.en!;
+  const table = tableForLanguage(languageOfTag(typeof navigator !== 'undefined' ? navigator.language : 'en').toLowerCase());
+  const [title, text, reload] = [table.OPEN_IN_ANOTHER_TAB, table.ONE_TAB_AT_A_TIME, table.RELOAD];
   const box = document.createElement('div');
   box.id = 'open-elsewhere';
   box.setAttribute('role', 'alertdialog');

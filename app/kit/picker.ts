@@ -4,6 +4,7 @@
 // Named ranges keep the same English names in every language.
 import { endOfDay, startOfDay } from 'date-fns';
 import { make } from './dom';
+import { t } from '../lang';
 import { log } from '../log';
 import { f7 } from './framework';
 import { closePopup, openPopup } from './popup';
@@ -207,7 +208,7 @@ export interface RangePickerOptions {
 function timeSelects(prefix: string, d: Date): string {
   const hours = Array.from({ length: 24 }, (_v, h) => `<option value="${h}"${h === d.getHours() ? ' selected' : ''}>${pad(h)}</option>`).join('');
   const mins = Array.from({ length: 60 }, (_v, m) => `<option value="${m}"${m === d.getMinutes() ? ' selected' : ''}>${pad(m)}</option>`).join('');
-  return `<select class="${prefix}-hour" aria-label="hour">${hours}</select>:<select class="${prefix}-minute" aria-label="minute">${mins}</select>`;
+  return `<select class="${prefix}-hour" aria-label="${t('PICKER_HOUR')}">${hours}</select>:<select class="${prefix}-minute" aria-label="${t('PICKER_MINUTE')}">${mins}</select>`;
 }
 
 export class RangePicker {

@@ -23,8 +23,11 @@ export type SearchListState = 'empty' | 'loading' | 'ready' | 'failed';
 export interface SearchListOptions<T> {
   /** The element the list fills; it scrolls, so give it a height. */
   host: HTMLElement;
-  /** Every row's height in pixels (rows are placed, not measured). */
+  /** Every row's height in pixels (rows are placed, not measured); with `measure`, the least. */
   rowHeight: number;
+  /** Rows take the height their content needs at the list's width (wrapped text): each row is
+   * measured when first drawn, and rows not drawn yet count at `rowHeight`. */
+  measure?: boolean;
   /** Fills a row for an item: write text, not markup. A row is reused for other items. */
   render(row: HTMLElement, item: T, index: number): void;
   /** The items that a query text finds: at hand (shown at once, no loading row) or later. */
@@ -50,6 +53,11 @@ export class SearchList<T> {
   // Kept here, not read back on every query: a read would force a layout per keystroke.
   private top = 0;
   private height = 0;
+  // measured rows: heights per item, their tops (n + 1 entries) and the width they hold for
+  private heights: number[] = [];
+  private measured: Uint8Array = new Uint8Array(0);
+  private offsets: Float64Array = new Float64Array(1);
+  private measuredWidth = 0;
   private readonly onScroll = () => {
     this.top = this.host.scrollTop;
     this.schedule();
@@ -63,6 +71,8 @@ export class SearchList<T> {
     this.host.classList.add('search-list');
     this.host.style.overflowY = 'auto';
     this.host.style.position = 'relative';
+    // the list keeps its own place when rows above grow
+    this.host.style.overflowAnchor = 'none';
     this.spacer = document.createElement('div');
     this.spacer.className = 'search-list-rows';
     this.spacer.style.position = 'relative';
@@ -138,12 +148,17 @@ export class SearchList<T> {
   refresh(): void {
     this.height = this.host.clientHeight;
     this.top = this.host.scrollTop;
+    if (this.opts.measure && this.host.clientWidth !== this.measuredWidth) {
+      // another width wraps the texts anew
+      this.resetHeights();
+      this.dropRows();
+    }
     this.draw();
   }
 
   /** Scrolls so that the row of this index is in view. */
   scrollToIndex(index: number): void {
-    this.host.scrollTop = index * this.opts.rowHeight;
+    this.host.scrollTop = this.topOf(index);
     this.top = this.host.scrollTop;
     this.draw();
   }
@@ -187,11 +202,9 @@ export class SearchList<T> {
 
   private show(items: readonly T[]): void {
     this.list = items;
-    // the row elements are kept for the next results
-    for (const row of this.rows.values()) this.spare.push(row);
-    this.rows.clear();
-    this.spacer.replaceChildren();
-    this.spacer.style.height = `${items.length * this.opts.rowHeight}px`;
+    this.dropRows();
+    this.resetHeights();
+    this.spacer.style.height = `${this.totalHeight()}px`;
     if (this.top !== 0) this.host.scrollTop = 0;
     this.top = 0;
     this.draw();
@@ -205,33 +218,113 @@ export class SearchList<T> {
     });
   }
 
+  /** The row elements go back to the spare ones, kept for the next results. */
+  private dropRows(): void {
+    for (const row of this.rows.values()) this.spare.push(row);
+    this.rows.clear();
+    this.spacer.replaceChildren();
+  }
+
+  private resetHeights(): void {
+    if (!this.opts.measure) return;
+    const n = this.list.length;
+    this.heights = new Array<number>(n).fill(this.opts.rowHeight);
+    this.measured = new Uint8Array(n);
+    this.measuredWidth = this.host.clientWidth;
+    this.computeOffsets();
+  }
+
+  private computeOffsets(): void {
+    const n = this.heights.length;
+    const o = new Float64Array(n + 1);
+    for (let i = 0; i < n; i++) o[i + 1] = o[i]! + this.heights[i]!;
+    this.offsets = o;
+  }
+
+  private topOf(i: number): number {
+    return this.opts.measure ? (this.offsets[i] ?? 0) : i * this.opts.rowHeight;
+  }
+
+  private totalHeight(): number {
+    return this.opts.measure ? (this.offsets[this.list.length] ?? 0) : this.list.length * this.opts.rowHeight;
+  }
+
+  /** The index of the row at this height of the list. */
+  private indexAt(y: number): number {
+    const n = this.list.length;
+    if (!this.opts.measure) return Math.floor(y / this.opts.rowHeight);
+    let lo = 0;
+    let hi = n - 1;
+    while (lo < hi) {
+      const mid = (lo + hi + 1) >> 1;
+      if (this.offsets[mid]! <= y) lo = mid;
+      else hi = mid - 1;
+    }
+    return lo;
+  }
+
   private draw(): void {
-    const h = this.opts.rowHeight;
     const n = this.list.length;
     if (n === 0) return;
     const over = this.opts.overscan ?? 6;
     // A host not laid out yet (hidden) draws one screenful; refresh() measures again.
     if (!this.height) this.height = this.host.clientHeight;
     const height = this.height || 600;
-    const first = Math.max(0, Math.floor(this.top / h) - over);
-    const last = Math.min(n - 1, Math.ceil((this.top + height) / h) + over);
-    for (const [i, row] of this.rows) {
-      if (i < first || i > last) {
-        this.rows.delete(i);
-        row.remove();
-        this.spare.push(row);
+    // Measured rows may change the range: a few rounds settle it (rows only get measured once).
+    for (let round = 0; round < 4; round++) {
+      const first = Math.max(0, this.indexAt(this.top) - over);
+      const last = Math.min(n - 1, this.indexAt(this.top + height) + over);
+      for (const [i, row] of this.rows) {
+        if (i < first || i > last) {
+          this.rows.delete(i);
+          row.remove();
+          this.spare.push(row);
+        }
+      }
+      const added: number[] = [];
+      for (let i = first; i <= last; i++) {
+        if (this.rows.has(i)) continue;
+        const row = this.spare.pop() ?? this.newRow();
+        row.style.transform = `translateY(${this.topOf(i)}px)`;
+        row.dataset.index = String(i);
+        row.replaceChildren();
+        this.opts.render(row, this.list[i], i);
+        this.rows.set(i, row);
+        this.spacer.append(row);
+        added.push(i);
+      }
+      if (!this.opts.measure || !this.measureRows(added)) return;
+    }
+  }
+
+  /** Measures rows drawn for the first time at this width; true when a height changed. */
+  private measureRows(indexes: readonly number[]): boolean {
+    const width = this.host.clientWidth;
+    if (!width) return false;
+    if (width !== this.measuredWidth) this.resetHeights();
+    const anchor = this.indexAt(this.top);
+    const anchorTop = this.offsets[anchor]!;
+    let changed = false;
+    for (const i of indexes) {
+      if (this.measured[i]) continue;
+      const h = this.rows.get(i)!.getBoundingClientRect().height;
+      this.measured[i] = 1;
+      if (h > 0 && Math.abs(h - this.heights[i]!) > 0.5) {
+        this.heights[i] = h;
+        changed = true;
       }
     }
-    for (let i = first; i <= last; i++) {
-      if (this.rows.has(i)) continue;
-      const row = this.spare.pop() ?? this.newRow();
-      row.style.transform = `translateY(${i * h}px)`;
-      row.dataset.index = String(i);
-      row.replaceChildren();
-      this.opts.render(row, this.list[i], i);
-      this.rows.set(i, row);
-      this.spacer.append(row);
+    if (!changed) return false;
+    this.computeOffsets();
+    for (const [i, row] of this.rows) row.style.transform = `translateY(${this.offsets[i]}px)`;
+    this.spacer.style.height = `${this.totalHeight()}px`;
+    // rows above the first one in view grew: the view keeps showing the same row
+    const shift = this.offsets[anchor]! - anchorTop;
+    if (shift && this.top > 0) {
+      this.top += shift;
+      this.host.scrollTop = this.top;
     }
+    return true;
   }
 
   private newRow(): HTMLElement {
@@ -242,7 +335,8 @@ export class SearchList<T> {
     row.style.left = '0';
     row.style.right = '0';
     row.style.top = '0';
-    row.style.height = `${this.opts.rowHeight}px`;
+    if (this.opts.measure) row.style.minHeight = `${this.opts.rowHeight}px`;
+    else row.style.height = `${this.opts.rowHeight}px`;
     return row;
   }
 

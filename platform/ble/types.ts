@@ -39,7 +39,8 @@ export interface BleCentral {
 
 /**
  * The failure of a central that can reach no Bluetooth device at all here (a browser
- * without Web Bluetooth); its message says so to the user.
+ * without Web Bluetooth). Its message is for the log: the app tells the user from its
+ * message tables.
  */
 export class BluetoothUnavailableError extends Error {
   override readonly name = 'BluetoothUnavailableError';

@@ -9,9 +9,8 @@
 //   once by the next scan, so a slow pick needs one more tap, not a second chooser.
 import { BluetoothUnavailableError, type BleCentral, type Done, type Failed, type ScanResult } from './types';
 
-/** What a browser without Web Bluetooth tells the user, in place of the meter checklist. */
-export const NO_WEB_BLUETOOTH =
-  'This browser cannot reach Bluetooth meters. To use your Vantrel, open the app in Chrome or Edge on a desktop computer or on Android.';
+/** Why the scan failed, for the log; the meter link tells the user in the page's language. */
+export const NO_WEB_BLUETOOTH = 'This browser has no Web Bluetooth.';
 
 /** Stand-in signal strength of a device picked in the chooser (it reports none). */
 export const PICKED_RSSI = -50;

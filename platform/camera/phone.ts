@@ -1,8 +1,8 @@
-// The phone's camera and photo library through the camera plugin (quality 50, at
-// least 200 pixels wide); the centre square is then cut and scaled here, as in the
-// browser, so every picture of the app has the same size.
+// The phone's camera and photo library through the camera plugin (quality 50); the
+// picture is read from the plugin's address and handed on, to the same crop step as in
+// the browser.
 import type { CameraPlugin, MediaResult } from '@capacitor/camera';
-import { PICTURE_QUALITY, PICTURE_SIZE, type CameraService, type PictureOutcome, type PictureSource } from './types';
+import { PICTURE_QUALITY, SOURCE_SIZE, type CameraService, type PictureOutcome, type PictureSource } from './types';
 import { errorMessage } from '../errors';
 
 export type CameraPluginCalls = Pick<CameraPlugin, 'takePhoto' | 'chooseFromGallery'>;
@@ -19,15 +19,15 @@ export function isCancel(e: unknown): boolean {
 export class PhoneCamera implements CameraService {
   constructor(
     private readonly plugin: CameraPluginCalls,
-    /** Reads the picture at the plugin's address into a JPEG data URL of the square. */
-    private readonly crop: (address: string) => Promise<string>,
+    /** Reads the picture at the plugin's address. */
+    private readonly read: (address: string) => Promise<Blob>,
   ) {}
 
   async getPicture(source: PictureSource): Promise<PictureOutcome> {
     let media: MediaResult | undefined;
     try {
       if (source === 'camera') {
-        media = await this.plugin.takePhoto({ quality: QUALITY, targetWidth: PICTURE_SIZE, targetHeight: PICTURE_SIZE, correctOrientation: true, saveToGallery: false, editable: 'no' });
+        media = await this.plugin.takePhoto({ quality: QUALITY, targetWidth: SOURCE_SIZE, targetHeight: SOURCE_SIZE, correctOrientation: true, saveToGallery: false, editable: 'no' });
       } else {
         media = (await this.plugin.chooseFromGallery({ quality: QUALITY, allowMultipleSelection: false, limit: 1, editable: 'no' })).results[0];
       }
@@ -38,7 +38,7 @@ export class PhoneCamera implements CameraService {
     const address = media?.webPath ?? media?.uri;
     if (!address) return { ok: false, stage: 'acquire', cancelled: true, reason: 'no picture' };
     try {
-      return { ok: true, dataUrl: await this.crop(address) };
+      return { ok: true, picture: await this.read(address) };
     } catch (e) {
       return { ok: false, stage: 'process', cancelled: false, reason: errorMessage(e) };
     }

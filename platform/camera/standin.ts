@@ -1,6 +1,6 @@
 // Stand-in camera for tests: it answers each request with the next answer given to
 // it (a picture, a cancel, a failure), else with a plain grey picture, and records
-// every request. A given picture is used as it is: no crop.
+// every request. A given picture (a data URL) is handed on as its bytes.
 import type { CameraService, PictureOutcome, PictureSource } from './types';
 
 export type CameraAnswer = { picture: string } | 'cancel' | 'fail-acquire' | 'fail-process';
@@ -8,6 +8,21 @@ export type CameraAnswer = { picture: string } | 'cancel' | 'fail-acquire' | 'fa
 // 200 × 200 grey JPEG.
 const GREY_PICTURE =
   'data:image/jpeg;base64,/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDABALDA4MChAODQ4SERATGCgaGBYWGDEjJR0oOjM9PDkzODdASFxOQERXRTc4UG1RV19iZ2hnPk1xeXBkeFxlZ2P/wAALCADIAMgBAREA/8QAFQABAQAAAAAAAAAAAAAAAAAAAAT/xAAUEAEAAAAAAAAAAAAAAAAAAAAA/9oACAEBAAA/ALQAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAH/2Q==';
+
+/** The bytes of a base64 data URL, with its media type; any other text as plain bytes. */
+export function dataUrlBlob(dataUrl: string): Blob {
+  const m = /^data:([^;,]*);base64,(.*)$/s.exec(dataUrl);
+  if (!m) return new Blob([dataUrl], { type: 'application/octet-stream' });
+  let binary = '';
+  try {
+    binary = atob(m[2]!.replace(/\s/g, ''));
+  } catch {
+    binary = m[2]!;
+  }
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return new Blob([bytes], { type: m[1] || 'application/octet-stream' });
+}
 
 export class StandinCamera implements CameraService {
   readonly kind = 'camera stand-in';
@@ -25,6 +40,6 @@ export class StandinCamera implements CameraService {
     if (next === 'cancel') return { ok: false, stage: 'acquire', cancelled: true, reason: 'cancelled' };
     if (next === 'fail-acquire') return { ok: false, stage: 'acquire', cancelled: false, reason: 'no camera' };
     if (next === 'fail-process') return { ok: false, stage: 'process', cancelled: false, reason: 'not a picture' };
-    return { ok: true, dataUrl: next.picture };
+    return { ok: true, picture: dataUrlBlob(next.picture) };
   }
 }

@@ -66,7 +66,7 @@ test.describe('diet calculator', () => {
     await expect(page.locator('#calc-input-list #calc-meals-per-day')).toHaveValue('-1');
     await setLang(page, 'de');
     await touchTap(page, '#calc-diet-button');
-    await expect(page.locator('#calc-message')).toHaveText('Die Mahlzeiten pro Tag müssen mindestens 1 sein, damit die Makros pro Mahlzeit berechnet werden können.');
+    await expect(page.locator('#calc-message')).toHaveText('Die Anzahl der Mahlzeiten pro Tag muss mindestens 1 sein, damit die Makros pro Mahlzeit berechnet werden können.');
     expect(await resultShown(page)).toBe('hidden');
     expect(await sql(page, 'SELECT * FROM macros')).toEqual(before);
     expect(await sql(page, 'SELECT calc_meals FROM calc')).toEqual([{ calc_meals: 1 }]);

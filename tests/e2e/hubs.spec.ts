@@ -109,6 +109,35 @@ test('a video button opens its address once per tap', async ({ page }) => {
 test.describe('in every language', () => {
   test.use({ locale: 'sv-SE' });
 
+  test('no guide of either hub puts a blank before a comma, a full stop, a semicolon or a colon', async ({ page }) => {
+    await openAppRestored(page);
+    const blanksBefore = (hub: string) =>
+      page.evaluate((h) => {
+        document.querySelectorAll(`${h} .hub-guide`).forEach((g) => g.classList.add('accordion-item-opened'));
+        // each picture reads as a sign, so a blank between a picture and a comma counts
+        return [...document.querySelectorAll<HTMLElement>(`${h} .hub-guide-body p, ${h} .hub-guide-body li`)]
+          .map((el) => {
+            const copy = el.cloneNode(true) as HTMLElement;
+            copy.querySelectorAll('img').forEach((img) => img.replaceWith('[picture]'));
+            return (copy.textContent ?? '').replace(/[ \t\n\r]+/g, ' ');
+          })
+          .filter((text) => / [,.;:]/.test(text));
+      }, hub);
+    for (const code of ['en', 'sv', 'de', 'fr', 'es', 'fi', 'en']) {
+      await setLang(page, code);
+      await show(page, 'home-page');
+      expect(await blanksBefore('#home-page'), `home ${code}`).toEqual([]);
+      await show(page, 'diet-page');
+      expect(await blanksBefore('#diet-page'), `diet ${code}`).toEqual([]);
+    }
+    // German: the comma sits against the picture; back in English the blank after it returns
+    await setLang(page, 'de');
+    const around = () => page.locator('#diet-page .lang-CREATE_RECIPE_10').evaluate((el) => el.previousSibling?.textContent);
+    expect(await around()).toBe('');
+    await setLang(page, 'en');
+    expect(await around()).toBe(' ');
+  });
+
   test('both hubs fit the screen in every language (screenshots kept in tests/artifacts)', async ({ page }) => {
     test.setTimeout(120_000);
     await openAppRestored(page);

@@ -263,3 +263,86 @@ test('the amount: a tap at the end of the track moves the window once; a typed a
   const [row] = await sql(page, "SELECT fud_list FROM meals WHERE name = 'Egg test'");
   expect(JSON.parse(String(row.fud_list)).map((f: { amt: unknown }) => f.amt)).toEqual(['320']);
 });
+
+/** Elements whose text runs outside their own box, or whose box runs into the next one's. */
+const cutOrOverlapping = (page: Page, selector: string) =>
+  page.evaluate((sel) => {
+    const els = [...document.querySelectorAll<HTMLElement>(sel)].sort((a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top);
+    const bad: string[] = [];
+    els.forEach((el, i) => {
+      const box = el.getBoundingClientRect();
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const out = [...range.getClientRects()].some((r) => r.left < box.left - 1 || r.right > box.right + 1 || r.top < box.top - 1 || r.bottom > box.bottom + 1);
+      const next = els[i + 1]?.getBoundingClientRect();
+      if (out || box.right > innerWidth + 1 || (next && next.top < box.bottom - 1)) bad.push(el.textContent ?? '');
+    });
+    return { bad, count: els.length };
+  }, selector);
+
+for (const width of [320, 430]) {
+  test.describe(`long food names at ${width} px`, () => {
+    test.use({ viewport: { width, height: 740 } });
+
+    test('every search row and the food card show the whole name', async ({ page }) => {
+      await openApp(page);
+      await waitForFoodTable(page);
+      await openNewMeal(page);
+      await tap(page, '#search-food-button');
+      await expect(page.locator('#search-food-dialog')).toBeVisible();
+      const host = page.locator('#autocomplete');
+      // the longest names of the table (up to 134 letters) and a list of close cuts of beef
+      for (const text of ['beef, chuck', 'imported, fresh, rack', 'separable lean']) {
+        await page.locator('#autocomplete-input').fill('');
+        await page.locator('#autocomplete-input').pressSequentially(text);
+        await expect(host).toHaveAttribute('data-state', 'ready');
+        for (const at of ['top', 'middle', 'bottom'] as const) {
+          await host.evaluate((el, where) => (el.scrollTop = where === 'top' ? 0 : where === 'middle' ? el.scrollHeight / 2 : el.scrollHeight), at);
+          await page.waitForTimeout(100);
+          const got = await cutOrOverlapping(page, '#autocomplete .search-list-row');
+          expect(got.count, `${text} ${at}`).toBeGreaterThan(3);
+          expect(got.bad, `${text} ${at}`).toEqual([]);
+        }
+        if (text === 'beef, chuck') {
+          // four arm pot roasts that differ only at their ends: each read whole
+          const names = await host.locator('.search-list-row', { hasText: 'arm pot roast' }).allTextContents();
+          expect(names.some((n) => n.endsWith('raw')) && names.some((n) => n.endsWith('braised'))).toBe(true);
+        }
+      }
+      // the card: the longest name of the table, whole
+      await page.locator('#autocomplete-input').fill('');
+      await page.locator('#autocomplete-input').pressSequentially('frenched, denuded, bone-in, separable lean and fat, trimmed to 0" fat, cooked, roasted');
+      await expect(host).toHaveAttribute('data-state', 'ready');
+      const longest = (await sql(page, "SELECT number, name FROM food WHERE number = 172662"))[0]!;
+      await tap(page, `#autocomplete .search-list-row[data-num="172662"]`);
+      await expect(page.locator('#fud-label')).toHaveText(String(longest.name));
+      expect((await cutOrOverlapping(page, '#fud-label')).bad).toEqual([]);
+    });
+  });
+}
+
+test('an odd stored list reads the same on every screen; Update stores only its food items', async ({ page }) => {
+  await openApp(page);
+  const egg = { num: 42, name: 'Stored egg', fat_g: 10, protein_g: 12, carbohydrates_g: 1, fibre_g: 0, energy_kcal: 140, amt: '150', max: 200 };
+  const odd = [1, 'x', null, [], { name: 'no number', amt: 10 }, { ...egg, num: 43, amt: -20 }, egg];
+  await sql(page, "INSERT INTO meals (profile_id, name, meal_type, instructions, fud_list, image, featured_text, imported, author) VALUES (0, 'Odd', 'lunch', '', ?, NULL, '', 1, 'Chef')", [JSON.stringify(odd)]);
+  await page.evaluate(() => window.app.changePage('#meals-management-page', 'none'));
+  await expect(page.locator('#meals-list .recipe-ratios')).toHaveText('Ketogenic Ratio: 0.8, P:E ratio: 1.1');
+  await tap(page, '#meals-list .recipe-name');
+  await expectShown(page, 'recipe-view-page');
+  await expect(page.locator('#view-recipe-listview')).toHaveAttribute('data-state', 'ready');
+  await expect(page.locator('#view-recipe-listview li').nth(4)).toHaveText('Stored egg 150 grams');
+  // the editor: one card, no "undefined" and no NaN anywhere
+  await tap(page, '#edit-recipe-button');
+  await expectShown(page, 'meal-editor-page');
+  expect(await card(page)).toMatchObject({ name: 'Stored egg', grams: '150', fat: '15', protein: '18', energy: '210', min: 100, max: 200 });
+  await expect(page.locator('#next-fud')).toHaveClass(/disabled/);
+  await expect.poll(() => stats(page)).toMatchObject({ fat: '15/0', protein: '18/0', energy: '210/0', ratio: '0.8/0', pe: '1.1' });
+  await expect(page.locator('#meal-editor-page')).not.toContainText(/undefined|NaN/);
+  await tap(page, '#meal-editor-next');
+  await expectShown(page, 'recipe-editor-page');
+  await expect(page.locator('#recipe-editor-ingredients')).toHaveText('Stored egg 150 grams');
+  await tap(page, '#save-fud-as-recipe-button');
+  await expectShown(page, 'meals-management-page');
+  expect(JSON.parse(String((await sql(page, 'SELECT fud_list FROM meals'))[0]!.fud_list))).toEqual([egg]);
+});

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type FileChooser, type Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { openApp } from './frame-support';
@@ -94,79 +94,41 @@ async function stripes(page: Page, width: number, height: number): Promise<Buffe
   return Buffer.from(url.split(',')[1], 'base64');
 }
 
-/** The picture of a data URL as the app would show it: its size and the colours at a few points. */
-function shown(page: Page, dataUrl: string) {
-  return page.evaluate(async (src) => {
-    const img = new Image();
-    img.src = src;
-    await img.decode();
-    const c = document.createElement('canvas');
-    c.width = img.naturalWidth;
-    c.height = img.naturalHeight;
-    const g = c.getContext('2d')!;
-    g.drawImage(img, 0, 0);
-    const at = (x: number, y: number) => {
-      const [r, gr, b] = g.getImageData(x, y, 1, 1).data;
-      return r > 128 ? 'red' : gr > 128 ? 'green' : b > 128 ? 'blue' : 'other';
-    };
-    return { width: img.naturalWidth, height: img.naturalHeight, colours: [at(2, 2), at(100, 100), at(197, 197), at(2, 197)] };
-  }, dataUrl);
-}
+/** What a picture outcome handed over: its media type and its bytes in base64. */
+const handed = (o: unknown) => o as { ok: boolean; type: string; bytes: string };
 
 test.describe('camera', () => {
+  /** Asks the web camera, answers its file chooser, and reads back what it handed on. */
+  async function ask(page: Page, source: 'camera' | 'library', answer: (c: FileChooser) => Promise<void>) {
+    const [outcome] = await Promise.all([
+      page.evaluate(async (s) => {
+        const got = await window.vantrelDev.services().camera.getPicture(s);
+        if (!got.ok) return got;
+        const bytes = new Uint8Array(await got.picture.arrayBuffer());
+        return { ok: true, type: got.picture.type, bytes: btoa(String.fromCharCode(...bytes)) };
+      }, source),
+      (async () => answer(await page.waitForEvent('filechooser')))(),
+    ]);
+    return outcome;
+  }
+
   for (const source of ['library', 'camera'] as const) {
-    test(`a picture from the ${source} is cut to its centre square, 200 × 200, JPEG`, async ({ page }) => {
+    test(`a picture from the ${source} is handed on as chosen, for the crop step`, async ({ page }) => {
       await openApp(page, '?camera=web');
-      const [outcome] = await Promise.all([
-        page.evaluate((s) => window.vantrelDev.services().camera.getPicture(s), source),
-        (async () => {
-          const c = await page.waitForEvent('filechooser');
-          expect(c.isMultiple()).toBe(false);
-          expect(await c.element().getAttribute('capture')).toBe(source === 'camera' ? 'environment' : null);
-          expect(await c.element().getAttribute('accept')).toBe('image/*');
-          await c.setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: await stripes(page, 800, 400) });
-        })(),
-      ]);
-      expect(outcome.ok).toBe(true);
-      const dataUrl = (outcome as { dataUrl: string }).dataUrl;
-      expect(dataUrl).toMatch(/^data:image\/jpeg;base64,/);
-      // The left and right quarters of the 800 × 400 picture lie outside its centre square.
-      expect(await shown(page, dataUrl)).toEqual({ width: 200, height: 200, colours: ['green', 'green', 'green', 'green'] });
+      const png = await stripes(page, 800, 400);
+      const outcome = await ask(page, source, async (c) => {
+        expect(c.isMultiple()).toBe(false);
+        expect(await c.element().getAttribute('capture')).toBe(source === 'camera' ? 'environment' : null);
+        expect(await c.element().getAttribute('accept')).toBe('image/*');
+        await c.setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: png });
+      });
+      expect(handed(outcome)).toEqual({ ok: true, type: 'image/png', bytes: png.toString('base64') });
     });
   }
 
-  test('a tall picture keeps its middle; a cancelled chooser and a file that is no picture are outcomes', async ({ page }) => {
+  test('a cancelled chooser is an outcome, and no file input is left behind', async ({ page }) => {
     await openApp(page, '?camera=web');
-    const pick = async (files: { name: string; mimeType: string; buffer: Buffer } | 'cancel') => {
-      const [outcome] = await Promise.all([
-        page.evaluate(() => window.vantrelDev.services().camera.getPicture('library')),
-        (async () => {
-          const c = await page.waitForEvent('filechooser');
-          if (files === 'cancel') await c.element().dispatchEvent('cancel');
-          else await c.setFiles(files);
-        })(),
-      ]);
-      return outcome;
-    };
-    // 100 × 400, turned: stripes run across, so the centre square is all green.
-    const tall = await page.evaluate(async (b64) => {
-      const img = new Image();
-      img.src = `data:image/png;base64,${b64}`;
-      await img.decode();
-      const c = document.createElement('canvas');
-      c.width = 100;
-      c.height = 400;
-      const g = c.getContext('2d')!;
-      g.translate(100, 0);
-      g.rotate(Math.PI / 2);
-      g.drawImage(img, 0, 0);
-      return c.toDataURL('image/png').split(',')[1];
-    }, (await stripes(page, 400, 100)).toString('base64'));
-    const ok = await pick({ name: 'tall.png', mimeType: 'image/png', buffer: Buffer.from(tall, 'base64') });
-    expect(ok.ok && (await shown(page, ok.dataUrl))).toEqual({ width: 200, height: 200, colours: ['green', 'green', 'green', 'green'] });
-    expect(await pick('cancel')).toEqual({ ok: false, stage: 'acquire', cancelled: true, reason: 'cancelled' });
-    expect(await pick({ name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('not a picture') })).toMatchObject({ ok: false, stage: 'process', cancelled: false });
-    // No file input is left behind in the page.
+    expect(await ask(page, 'library', (c) => c.element().dispatchEvent('cancel'))).toEqual({ ok: false, stage: 'acquire', cancelled: true, reason: 'cancelled' });
     expect(await page.locator('input[type=file]').count()).toBe(0);
   });
 
@@ -177,15 +139,22 @@ test.describe('camera', () => {
       cam.answer({ picture: 'data:image/jpeg;base64,AAAA' });
       cam.answer('cancel');
       const s = window.vantrelDev.services().camera;
-      return [await s.getPicture('camera'), await s.getPicture('library'), await s.getPicture('library'), cam.requests];
+      const got = [await s.getPicture('camera'), await s.getPicture('library'), await s.getPicture('library')];
+      const size = async (o: (typeof got)[number]) => {
+        if (!o.ok) return o;
+        const img = new Image();
+        img.src = URL.createObjectURL(o.picture);
+        const decoded = await img.decode().then(() => img.naturalWidth, () => 'undecodable');
+        return { type: o.picture.type, bytes: o.picture.size, decoded };
+      };
+      return [...(await Promise.all(got.map(size))), cam.requests];
     });
-    expect(answers.slice(0, 2)).toEqual([
-      { ok: true, dataUrl: 'data:image/jpeg;base64,AAAA' },
+    expect(answers).toEqual([
+      { type: 'image/jpeg', bytes: 3, decoded: 'undecodable' },
       { ok: false, stage: 'acquire', cancelled: true, reason: 'cancelled' },
+      { type: 'image/jpeg', bytes: expect.any(Number), decoded: 200 },
+      ['camera', 'library', 'library'],
     ]);
-    const grey = answers[2] as { ok: true; dataUrl: string };
-    expect((await shown(page, grey.dataUrl)).width).toBe(200);
-    expect(answers[3]).toEqual(['camera', 'library', 'library']);
   });
 });
 

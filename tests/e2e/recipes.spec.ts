@@ -3,7 +3,7 @@ import { expectShown, openApp, sql, waitForFoodTable } from './frame-support';
 import { execFileSync } from 'node:child_process';
 import { lastSharedPdf, pdfInfo, pdfText } from './platform-support';
 import { setLang } from './lang-support';
-import { touchTap } from './touch-support';
+import { touchDrag, touchTap } from './touch-support';
 import { messageTables } from '../../app/lang';
 
 test.use({ hasTouch: true });
@@ -18,7 +18,7 @@ interface RecipeOps {
 /** A finger tap on the first element the selector finds, once it is at rest and on top. */
 const tap = (page: Page, selector: string) => touchTap(page, page.locator(selector).first());
 
-async function closeAlert(page: Page, text: string): Promise<void> {
+async function closeAlert(page: Page, text: string | RegExp): Promise<void> {
   await expect(page.locator('.dialog-text')).toHaveText(text);
   await tap(page, '.dialog-button');
   await expect(page.locator('.dialog.modal-in')).toHaveCount(0);
@@ -34,6 +34,33 @@ const colourPicture = (page: Page, colour: string) =>
     g.fillRect(0, 0, 200, 200);
     return canvas.toDataURL('image/jpeg', 0.5);
   }, colour);
+
+/** The crop screen is up with its frame; Done hands the square over. */
+async function cropDone(page: Page): Promise<void> {
+  await expect(page.locator('#picture-cropper')).toHaveAttribute('data-state', 'ready');
+  await tap(page, '.picture-cropper-done');
+  await expect(page.locator('#picture-cropper')).toHaveCount(0);
+}
+
+/** A picture as the app would show it: its decoded size and the colours at four points across its middle. */
+const decoded = (page: Page, dataUrl: string) =>
+  page.evaluate(async (src) => {
+    const img = new Image();
+    img.src = src;
+    await img.decode();
+    const c = document.createElement('canvas');
+    c.width = img.naturalWidth;
+    c.height = img.naturalHeight;
+    const g = c.getContext('2d')!;
+    g.drawImage(img, 0, 0);
+    const at = (x: number, y: number) => {
+      const [r, gr, b] = g.getImageData(x, y, 1, 1).data;
+      return r > 128 && gr < 100 && b < 100 ? 'red' : b > 128 && r < 100 ? 'blue' : 'other';
+    };
+    const w = img.naturalWidth;
+    const h = img.naturalHeight;
+    return { width: w, height: h, colours: [at(w * 0.05, h / 2), at(w * 0.3, h / 2), at(w * 0.7, h / 2), at(w * 0.95, h / 2)] };
+  }, dataUrl);
 
 const food = (num: string, name: string, fat: number, protein: number, carbs: number, amt: string | number) => ({
   num, name, fat_g: fat, protein_g: protein, carbohydrates_g: carbs, fibre_g: 0, energy_kcal: 100, amt, max: 200,
@@ -71,21 +98,23 @@ test('a recipe with a photo from the camera: saved, listed, logged, viewed and e
   await expect(page.locator('#save-fud-as-recipe-button')).toHaveText('Save');
   await expect(page.locator('#recipe-editor-ingredients')).toContainText(`${foodName} 100 grams`);
 
-  // the photo: the camera gives a red picture; a cancelled library and a broken file keep it
+  // the photo: the camera gives a red picture, cut on the crop screen; a cancelled library and a broken file keep it
   const red = await colourPicture(page, '#d00000');
   await page.evaluate((p) => window.vantrelCamera!.answer({ picture: p }), red);
   await tap(page, '#recipe-image');
   await expect(page.locator('#ask-for-image-source')).toBeVisible();
   await tap(page, '#take-picture-button');
-  await expect(page.locator('#recipe-image')).toHaveAttribute('src', red);
-  expect(await page.locator('#recipe-image').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(200);
+  await cropDone(page);
+  await expect(page.locator('#recipe-image')).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
+  const photo = (await page.locator('#recipe-image').getAttribute('src'))!;
+  expect(await decoded(page, photo)).toEqual({ width: 200, height: 200, colours: ['red', 'red', 'red', 'red'] });
   for (const [answer, button, message] of [['cancel', '#choose-picture-button', 'Could not acquire image'], ['fail-process', '#take-picture-button', 'Could not process image']] as const) {
     await page.evaluate((a) => window.vantrelCamera!.answer(a), answer);
     await tap(page, '#recipe-image');
     await expect(page.locator('#ask-for-image-source')).toBeVisible();
     await tap(page, button);
     await closeAlert(page, message);
-    await expect(page.locator('#recipe-image')).toHaveAttribute('src', red);
+    await expect(page.locator('#recipe-image')).toHaveAttribute('src', photo);
   }
   expect(await page.evaluate(() => window.vantrelCamera!.requests)).toEqual(['camera', 'library', 'camera']);
 
@@ -96,7 +125,7 @@ test('a recipe with a photo from the camera: saved, listed, logged, viewed and e
   await expectShown(page, 'meals-management-page');
   await expect(page.locator('#meals-list')).toHaveAttribute('data-count', '1');
   const stored = (await sql(page, 'SELECT name, meal_type, image, featured_text, imported, author, link FROM meals'))[0]!;
-  expect(stored).toEqual({ name: 'butter <b>bomb</b>', meal_type: 'lunch', image: red, featured_text: '', imported: 0, author: 'me', link: null });
+  expect(stored).toEqual({ name: 'butter <b>bomb</b>', meal_type: 'lunch', image: photo, featured_text: '', imported: 0, author: 'me', link: null });
 
   // the list: a divider, the name with its first letter up, the ratios and the thumbnail
   await expect(page.locator('#meals-list .list-group-title')).toHaveText(['Lunch']);
@@ -106,7 +135,8 @@ test('a recipe with a photo from the camera: saved, listed, logged, viewed and e
 
   // Log: five points (or four without a finite ratio), one timestamp, one alert
   await tap(page, '#meals-list .log-meal-button');
-  await closeAlert(page, 'Data saved locally');
+  // a food without protein and carbohydrates has no ratio, and the alert says so
+  await closeAlert(page, /^Data saved locally(Not logged \(no valid value\): Keto Ratio)?$/);
   const points = await sql(page, 'SELECT timestamp, data_type FROM data ORDER BY id');
   expect(points.map((p) => p.data_type).filter((c) => c !== 'meal-keto-ratio')).toEqual(['meal-fat', 'meal-protein', 'meal-carb', 'meal-calories']);
   expect(new Set(points.map((p) => p.timestamp)).size).toBe(1);
@@ -154,6 +184,122 @@ test('a recipe with a photo from the camera: saved, listed, logged, viewed and e
   await expectShown(page, 'meals-management-page');
 });
 
+/** An 800 × 400 picture: the left half red, the right half blue. */
+const halves = (page: Page) =>
+  page.evaluate(() => {
+    const c = document.createElement('canvas');
+    c.width = 800;
+    c.height = 400;
+    const g = c.getContext('2d')!;
+    g.fillStyle = '#e00000';
+    g.fillRect(0, 0, 400, 400);
+    g.fillStyle = '#0000e0';
+    g.fillRect(400, 0, 400, 400);
+    return c.toDataURL('image/png');
+  });
+
+test.describe('the recipe photo on a phone screen', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('the crop screen: a touch drag moves the square, a corner scales it; Done keeps 200 × 200; Cancel and a broken picture keep the photo', async ({ page }) => {
+    await openApp(page);
+    await page.evaluate(() => window.app.changePage('#meals-management-page', 'none'));
+    await tap(page, '#create-new-meal-button');
+    await expectShown(page, 'meal-editor-page');
+    await tap(page, '#meal-editor-next');
+    await expectShown(page, 'recipe-editor-page');
+    await expect(page.locator('#recipe-image')).toHaveAttribute('src', 'img/take-a-photo.png');
+    const picture = await halves(page);
+    const takePhoto = async (answer: { picture: string } | 'cancel' = { picture }) => {
+      await page.evaluate((a) => window.vantrelCamera!.answer(a), answer);
+      await tap(page, '#recipe-image');
+      await tap(page, '#choose-picture-button');
+    };
+
+    // as it opens, the square lies in the middle: both halves show
+    await takePhoto();
+    await expect(page.locator('#picture-cropper')).toHaveAttribute('data-state', 'ready');
+    await expect(page.locator('.picture-cropper-hint')).toHaveText('Move the square and drag its corners to choose what the picture shows.');
+    await cropDone(page);
+    const middle = (await page.locator('#recipe-image').getAttribute('src'))!;
+    expect(await decoded(page, middle)).toEqual({ width: 200, height: 200, colours: ['red', 'red', 'blue', 'blue'] });
+
+    // a finger moves the square to the left edge, then takes its corner in: only red is left
+    await takePhoto();
+    await expect(page.locator('#picture-cropper')).toHaveAttribute('data-state', 'ready');
+    const face = page.locator('#picture-cropper .cropper-face');
+    const before = (await face.boundingBox())!;
+    const centre = { x: before.x + before.width / 2, y: before.y + before.height / 2 };
+    await touchDrag(page, centre, { x: 2, y: centre.y }, 12);
+    const moved = (await face.boundingBox())!;
+    expect(moved.x).toBeLessThan(before.x - 20);
+    expect(moved.width).toBeCloseTo(before.width, 0);
+    const corner = (await page.locator('#picture-cropper .cropper-point.point-se').boundingBox())!;
+    const c0 = { x: corner.x + corner.width / 2, y: corner.y + corner.height / 2 };
+    await touchDrag(page, c0, { x: c0.x - moved.width / 3, y: c0.y - moved.width / 3 }, 12);
+    const scaled = (await face.boundingBox())!;
+    expect(scaled.width).toBeLessThan(moved.width - 20);
+    expect(Math.abs(scaled.width - scaled.height)).toBeLessThan(2);
+    await cropDone(page);
+    const left = (await page.locator('#recipe-image').getAttribute('src'))!;
+    expect(left).not.toBe(middle);
+    expect(await decoded(page, left)).toEqual({ width: 200, height: 200, colours: ['red', 'red', 'red', 'red'] });
+    expect(left.length).toBeLessThan(20_000);
+
+    // Cancel on the crop screen, and a picture that cannot be read: the alert, the photo kept
+    await takePhoto();
+    await expect(page.locator('#picture-cropper')).toHaveAttribute('data-state', 'ready');
+    await tap(page, '.picture-cropper-cancel');
+    await closeAlert(page, 'Could not process image');
+    await takePhoto({ picture: 'data:image/jpeg;base64,AAAA' });
+    await closeAlert(page, 'Could not process image');
+    await expect(page.locator('#picture-cropper')).toHaveCount(0);
+    await expect(page.locator('#recipe-image')).toHaveAttribute('src', left);
+    await expect(page.locator('#app')).toHaveAttribute('data-spinner', 'off');
+
+    // Save stores the cut square
+    await page.locator('#recipe-name-input').fill('Two halves');
+    await tap(page, '#save-fud-as-recipe-button');
+    await expectShown(page, 'meals-management-page');
+    const stored = String((await sql(page, 'SELECT image FROM meals'))[0]!.image);
+    expect(await decoded(page, stored)).toEqual({ width: 200, height: 200, colours: ['red', 'red', 'red', 'red'] });
+  });
+});
+
+test('Log on recipes whose stored food list is broken: every tap ends with one alert and the busy indicator off', async ({ page }) => {
+  await openApp(page);
+  const egg = food('1', 'Egg', 10, 12, 1, 100);
+  // list, the points stored, the alert
+  const cases: [string, string, number, string | RegExp][] = [
+    ['text', 'three eggs', 0, 'This recipe has no food values to log.'],
+    ['not a list', '{"fud":[]}', 0, 'This recipe has no food values to log.'],
+    ['negative amounts, no fat value', JSON.stringify([{ ...egg, amt: -150, fat_g: undefined }, { ...egg, num: '2', amt: '-20' }]), 0, 'This recipe has no food values to log.'],
+    ['amounts that are no number', JSON.stringify([{ ...egg, amt: 'NaN' }, { ...egg, num: '2', amt: null }]), 0, 'This recipe has no food values to log.'],
+    ['missing keys', '[{"num":1,"name":"odd","amt":100}, {"amt":50}]', 0, 'This recipe has no food values to log.'],
+    ['no fat value, a negative carbohydrate value', JSON.stringify([{ ...egg, fat_g: undefined, carbohydrates_g: -5 }]), 2, 'Data saved locallyNot logged (no valid value): Fat, Carbs, Keto Ratio'],
+    ['odd entries beside a food', JSON.stringify([1, 'x', null, [], egg]), 5, 'Data saved locally'],
+  ];
+  for (const [name, list] of cases)
+    await sql(page, "INSERT INTO meals (profile_id, name, meal_type, instructions, fud_list, image, featured_text, imported, author) VALUES (0, ?, 'lunch', '', ?, NULL, '', 0, 'me')", [name, list]);
+  await page.evaluate(() => window.app.changePage('#meals-management-page', 'none'));
+  await expect(page.locator('#meals-list')).toHaveAttribute('data-count', String(cases.length));
+  let stored = 0;
+  for (const [i, [name, , points, alert]] of cases.entries()) {
+    await tap(page, `#meals-list .recipe-row[data-id="${i + 1}"] .log-meal-button`);
+    await closeAlert(page, alert);
+    await expect(page.locator('#app'), name).not.toHaveAttribute('data-spinner', 'on');
+    stored += points;
+    expect((await sql(page, 'SELECT count(*) AS n FROM data'))[0]!.n, name).toBe(stored);
+  }
+  expect((await sql(page, "SELECT data_type, value FROM data WHERE data_type IN ('meal-protein', 'meal-calories') ORDER BY id LIMIT 2"))).toEqual([
+    { data_type: 'meal-protein', value: 12 },
+    { data_type: 'meal-calories', value: 100 },
+  ]);
+  // the app still takes taps
+  await tap(page, '#meals-management-page .my-footer .home-tab');
+  await expectShown(page, 'home-page');
+});
+
 test('the view of an imported recipe, a NULL picture, and the PDF in every language', async ({ page }) => {
   // a whole user's way through several screens and PDFs: long on a loaded machine
   test.slow();
@@ -166,9 +312,10 @@ test('the view of an imported recipe, a NULL picture, and the PDF in every langu
   await expect(page.locator('#meals-list .recipe-ratios')).toHaveText(['Ketogenic Ratio: NaN, P:E ratio: 0', 'Ketogenic Ratio: NaN, P:E ratio: 0']);
   for (const i of [0, 1]) await expect(page.locator('#meals-list .recipe-thumb').nth(i)).toHaveAttribute('src', 'img/lab-food.png');
 
-  // an unreadable list logs nothing and leaves no busy indicator
+  // an unreadable list logs nothing, says so and leaves no busy indicator
   await tap(page, '#meals-list .recipe-row[data-id="2"] .log-meal-button');
-  await expect(page.locator('#app')).toHaveAttribute('data-spinner', 'off');
+  await closeAlert(page, 'This recipe has no food values to log.');
+  await expect(page.locator('#app')).not.toHaveAttribute('data-spinner', 'on');
   expect(await sql(page, 'SELECT count(*) AS n FROM data')).toEqual([{ n: 0 }]);
 
   // own recipe, featured text without a link: a plain row; NULL picture: take-a-photo
