@@ -5,7 +5,7 @@ import { byId, make, onTap } from '../app/kit/dom';
 import { closePopup, openPopup } from '../app/kit/popup';
 import { t } from '../app/lang';
 import { log } from '../app/log';
-import { changePage, hideSpinner, onPageShow, showSpinner } from '../app/pages';
+import { changePage, onPageShow } from '../app/pages';
 import type { PlatformServices } from '../app/subsystem';
 import { fudRatio } from './fud-totals';
 import {
@@ -16,7 +16,8 @@ import { listMenus, readMenu, removeMenu, storeMenu } from './menu-store';
 import { nutrients } from './nutrients';
 import { fudListOf } from './fud';
 import { LAB_FOOD, pictureOf, upperFirst } from './recipe-core';
-import { PDF_SPINNER_MS, groupedRows } from './recipes';
+import { groupedRows } from './recipes';
+import { sharePdf } from './pdf-export';
 import { listRecipesForMenu } from './recipe-store';
 import type { Recipe } from './meal-state';
 
@@ -235,19 +236,13 @@ async function dividerPictures(): Promise<Dividers> {
 export function exportTab(): void {
   const tab = activeTab();
   const menu = menuState.viewMenu;
-  showSpinner();
-  setTimeout(hideSpinner, PDF_SPINNER_MS);
   const pdf = platform?.pdf;
   if (!pdf) {
     log('menu PDF: no PDF service');
     return;
   }
-  void dividerPictures()
-    .then((d) => {
-      const doc = menuDocument(tab, menu, texts(), d);
-      return pdf.share(doc.html, { fileName: doc.fileName }).then((how) => log('menu PDF', doc.fileName, how));
-    })
-    .catch((e: unknown) => log('menu PDF failed:', e instanceof Error ? e.message : String(e)));
+  const words = texts();
+  void sharePdf(pdf, 'menu PDF', () => dividerPictures().then((d) => menuDocument(tab, menu, words, d)));
 }
 
 // ---- start-up -----------------------------------------------------------------------------

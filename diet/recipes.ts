@@ -22,6 +22,7 @@ import {
   recipeOfRow, upperFirst, type HeldRecipe, type RecipeSource,
 } from './recipe-core';
 import { listRecipes, logMeal, readRecipe, removeRecipe, storeRecipe } from './recipe-store';
+import { sharePdf } from './pdf-export';
 import './recipes.css';
 
 type Services = Pick<PlatformServices, 'pdf' | 'camera' | 'files'>;
@@ -33,8 +34,6 @@ export function useRecipeServices(s: Services): void {
 
 /** A cropped picture is 200 × 200: a data URL far above this is no such picture. */
 const MAX_PICTURE_CHARS = 2_000_000;
-/** The busy indicator of a PDF goes after this, whatever the generator does. */
-export const PDF_SPINNER_MS = 3000;
 
 /** Back on the recipe view; the lists that open it set it. */
 export let recipeBackLink: () => void = () => log('recipe view: no way back set yet');
@@ -400,8 +399,6 @@ export function deleteRecipe(): void {
 export function exportRecipe(): void {
   const h = held;
   if (!h) return;
-  showSpinner();
-  setTimeout(hideSpinner, PDF_SPINNER_MS);
   const html = recipeDocument(h, {
     makerLine: `Vantrel Breath Ketone Analyzer - ${settings.makerTagline} - ${settings.makerWebAddress}`,
     withRatio: t('WITH_A_KETOGENIC_RATIO_OF'),
@@ -413,10 +410,7 @@ export function exportRecipe(): void {
     log('recipe PDF: no PDF service');
     return;
   }
-  platform.pdf.share(html, { fileName: 'recipe.pdf' }).then(
-    (how) => log('recipe PDF:', how),
-    (e: unknown) => log('recipe PDF failed:', e instanceof Error ? e.message : String(e)),
-  );
+  void sharePdf(platform.pdf, 'recipe PDF', () => ({ html, fileName: 'recipe.pdf' }));
 }
 
 // ---- start-up -----------------------------------------------------------------------------

@@ -121,6 +121,16 @@ describe('phone PDF share', () => {
     expect(shared[0].files).toEqual(['file:///cache/experiment.pdf']);
   });
 
+  it('tells the caller the file is handed over when the sheet opens, not when the user closes it', async () => {
+    let close = () => {};
+    const { service } = pdf(() => new Promise((r) => (close = () => r({ activityType: 'mail' }))));
+    let handedOver = false;
+    const delivery = service.share('<p>x</p>', { fileName: 'recipe.pdf', onHandedOver: () => (handedOver = true) });
+    await vi.waitFor(() => expect(handedOver).toBe(true));
+    close();
+    expect(await delivery).toBe('shared');
+  });
+
   it('a closed share sheet is "cancelled"; one the phone refuses rejects', async () => {
     expect(await pdf(() => Promise.reject(new Error('Share canceled'))).service.share('', { fileName: 'a.pdf' })).toBe('cancelled');
     await expect(pdf(() => Promise.reject(new Error('Can\'t share while sharing is in progress'))).service.share('', { fileName: 'a.pdf' })).rejects.toThrow('in progress');

@@ -44,6 +44,7 @@ export class PhonePdf implements PdfService {
       directory: this.cacheFolder,
       recursive: true,
     });
+    options.onHandedOver?.();
     try {
       await this.sheet.share({ title: options.fileName, files: [uri], dialogTitle: options.fileName });
       return 'shared';

@@ -12,12 +12,26 @@ export class RecordingPdf implements PdfService {
   readonly kind = 'recording PDF stand-in';
   readonly shared: SharedPdf[] = [];
   private failNext = false;
+  private hold: { promise: Promise<void>; release: () => void } | undefined;
 
   constructor(private readonly maker: (html: string) => Promise<Blob>) {}
 
   /** The next PDF fails to be made, as a generator failure would. */
   failNextPdf(): void {
     this.failNext = true;
+  }
+
+  /** The next file is made but handed over only at `release()`, as a slow phone would be. */
+  holdNext(): void {
+    let release = () => {};
+    const promise = new Promise<void>((r) => (release = r));
+    this.hold = { promise, release };
+  }
+
+  release(): void {
+    const h = this.hold;
+    this.hold = undefined;
+    h?.release();
   }
 
   make(html: string): Promise<Blob> {
@@ -30,6 +44,8 @@ export class RecordingPdf implements PdfService {
 
   async share(html: string, options: PdfOptions): Promise<PdfDelivery> {
     const pdf = await this.make(html);
+    if (this.hold) await this.hold.promise;
+    options.onHandedOver?.();
     this.shared.push({ fileName: options.fileName, html, pdf });
     return 'shared';
   }

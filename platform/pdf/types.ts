@@ -4,6 +4,8 @@
 export interface PdfOptions {
   /** The file's name as the share sheet or the download shows it, e.g. "experiment.pdf". */
   fileName: string;
+  /** Called once the file is made, as it is handed to the share sheet or the download. */
+  onHandedOver?: () => void;
 }
 
 /** What became of the file: shared, downloaded, or the user closed the share sheet. */

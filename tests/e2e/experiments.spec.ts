@@ -209,6 +209,19 @@ test('hostile markup in a stored text never runs in the view or reaches the PDF'
   expect(await page.evaluate(() => (window as unknown as { pwned?: number }).pwned)).toBeUndefined();
 });
 
+test('inline markup in a field stays on its line in the PDF, and emoji and symbols print', async ({ page }) => {
+  await sql(page, 'INSERT INTO experiments (profile_id, name, start, end, type, timer_type, timer_interval, hypothesis, confounding, dataset_1, dataset_2, result, conclusion) VALUES (0, ?, ?, ?, ?, ?, 0, ?, ?, ?, ?, ?, ?)', [
+    'Eggs 🍳 test', '2020-03-01 09:00', '2020-03-08 09:00', 'food', 'none', 'Bacon 🥓 <i>helps</i> ✓', 'Sleep <b>bold?</b> stress', 'none', 'none',
+    'A <span>span</span> and <a href="https://x.example">a link</a> inline', 'Done <em>em</em> <strong>strong</strong> end',
+  ]);
+  await toLab(page);
+  await tap(page, '#experiment-list .experiment-open');
+  await expectShown(page, 'the-experiment-page');
+  await tap(page, '#create-pdf-from-experiment-button');
+  const lines = pdfText((await lastPdf(page)).path).split('\n').map((l) => l.trim());
+  for (const line of ['Eggs 🍳 test', 'Bacon 🥓 helps ✓', 'Sleep bold? stress', 'A span and a link inline', 'Done em strong end']) expect(lines).toContain(line);
+});
+
 /** Pixels of a PPM page picture near a colour. */
 function countColour(ppm: Buffer, match: (r: number, g: number, b: number) => boolean): number {
   // Header: "P6\n<w> <h>\n255\n", then RGB bytes.
