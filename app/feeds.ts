@@ -1,6 +1,7 @@
 import DOMPurify from 'dompurify';
 import { settings } from './settings';
 import { state } from './state';
+import { safeLink } from './links';
 import { showLink } from './pages';
 import { getInBackground } from './cloud';
 import { log } from './log';
@@ -91,8 +92,8 @@ export function feedSection(item: RssItem, withDate: boolean): HTMLElement {
     const a = (e.target as Element | null)?.closest?.('a');
     if (!a) return;
     e.preventDefault();
-    const href = a.getAttribute('href');
-    if (href && /^(https?:|mailto:)/i.test(href)) showLink(href);
+    const href = safeLink(a.getAttribute('href'));
+    if (href) showLink(href);
   });
   return section;
 }

@@ -7,6 +7,7 @@
 // it (the analysis, synchronise and data screens rely on that order).
 import { hidePreloader, navigate, onModalOpen, shownPageId, showPreloader } from './kit/framework';
 import { onPanelOpen, openPopup } from './kit/popup';
+import { safeLink } from './links';
 import { log } from './log';
 import { services } from './platform';
 import { pageDef, type TabMarks } from './screens';
@@ -262,15 +263,17 @@ export function goHome(): void {
   changePage('#home-page', 'flip');
 }
 
-/** Opens the address in the in-app browser (a separate window with its address bar). An
- * address that would run code (javascript:, data:, vbscript:) is refused: links come from feeds
- * and service texts too. */
+/** Opens the address in the in-app browser (a separate window with its address bar). Only an
+ * http, https or mailto address opens, as the browser parses it: links come from feeds and
+ * service texts too, and an address that runs code (javascript:, data:) is refused. */
 export function showLink(address: string): void {
-  if (/^\s*(javascript|data|vbscript):/i.test(address)) {
-    log('showLink: refused an address that runs code');
+  const safe = safeLink(address);
+  if (safe === null) {
+    log('showLink: refused an address that is no web or mail address');
     return;
   }
-  services().browser.open(address);
+  // the parsed form, so the native browser reads the address as it was checked
+  services().browser.open(new URL(safe).href);
 }
 
 const boundLinks = new WeakSet<Element>();

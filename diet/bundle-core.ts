@@ -1,7 +1,10 @@
 // Recipe collections from the web service: reply checks, the Library/Shop split, pictures,
 // links, failure texts and the record an import stores.
 import { t } from '../app/lang';
+import { safeLink } from '../app/links';
 import type { EditorFields, ImportedFields } from './recipe-core';
+
+export { safeLink };
 
 export const PICTURE_PREFIX = 'data:image/jpeg;base64, ';
 
@@ -83,17 +86,6 @@ export function readRecipeReply(text: string): ReplyOutcome<Bundle> {
     if (!data || typeof data !== 'object' || Array.isArray(data)) return { ok: false, reason: 'bad-item' };
   }
   return r;
-}
-
-/** A service link the app may open: http, https and mailto only, else null. */
-export function safeLink(v: unknown): string | null {
-  if (typeof v !== 'string') return null;
-  const s = v.trim();
-  try {
-    return ['http:', 'https:', 'mailto:'].includes(new URL(s).protocol) ? s : null;
-  } catch {
-    return null;
-  }
 }
 
 /** A service value shown as text: texts as sent, finite numbers in their shortest form, else empty. */

@@ -6,12 +6,18 @@
 // data URLs set as a `src` property, links open only through showLink (http, https, mailto).
 // A failed request or an unreadable reply hides the busy indicator, says so on the screen
 // and changes nothing already shown or stored.
+//
+// Both lists draw only the rows in view (the kit's search list, rows measured as they come),
+// so a reply of tens of thousands of rows shows, scrolls and leaves at once. A picture is
+// decoded before it is taken for good: one that cannot be decoded is dropped from its
+// collection or recipe (the placeholder shows, an import stores none).
 import { bundleQuery, bundlesQuery, callService, type Pairs } from '../app/cloud';
 import { getCurrentProfileData } from '../app/current-profile';
 import { alertBox } from '../app/dialogs';
 import { byId, make, onTap, pathIcon, setText } from '../app/kit/dom';
 import { openPopup } from '../app/kit/popup';
-import { setKeyLabel, t } from '../app/lang';
+import { SearchList } from '../app/kit/search-list';
+import { buildTypeTables, mealTypeTable, setKeyLabel, t } from '../app/lang';
 import { log } from '../app/log';
 import { changePage, hideSpinner, onPageShow, showLink, showSpinner } from '../app/pages';
 import { state } from '../app/state';
@@ -19,9 +25,9 @@ import {
   PICTURE_PREFIX, failureText, importRecord, isOwned, readRecipeReply, readReply, safeLink, shownText, splitBundles, transportFailure,
   type Bundle, type Failure, type ReplyOutcome,
 } from './bundle-core';
-import { LAB_FOOD } from './recipe-core';
+import { LAB_FOOD, groupByMealType } from './recipe-core';
 import { storeRecipe } from './recipe-store';
-import { groupedRows, heldRecipe, recipeImportList, setRecipeBackLink, setRecipeImportList, showRecipe } from './recipes';
+import { heldRecipe, recipeImportList, setRecipeBackLink, setRecipeImportList, showRecipe } from './recipes';
 import './bundles.css';
 
 /** From "Import Recipe" to the fetch of the list, and from Back to the list's show. */
@@ -91,21 +97,121 @@ function askService(
         failed(refused);
         return;
       }
-      const reply = read(text);
-      if (!reply.ok) {
-        log(resource, 'reply not used:', reply.reason);
-        failed('unreadable');
-        return;
-      }
-      done(reply.items);
+      // Reading a long reply and showing it are two tasks, so a tap waits for neither whole;
+      // the busy indicator's backdrop keeps the screen until the list is shown.
+      setTimeout(() => {
+        const reply = read(text);
+        if (!reply.ok) {
+          log(resource, 'reply not used:', reply.reason);
+          failed('unreadable');
+          return;
+        }
+        setTimeout(() => done(reply.items), 0);
+      }, 0);
     },
     onFailure: (status) => failed(transportFailure(status)),
   });
 }
 
+// ---- pictures -------------------------------------------------------------------------------
+
+/** How long a picture may take to decode before it counts as unreadable. */
+const DECODE_MS = 5000;
+const pictureChecks = new WeakMap<Bundle, Promise<void>>();
+
+function decodes(src: string): Promise<boolean> {
+  const img = new Image();
+  img.src = src;
+  const late = new Promise<boolean>((resolve) => setTimeout(() => resolve(false), DECODE_MS));
+  return Promise.race([img.decode().then(() => img.naturalWidth > 0, () => false), late]);
+}
+
+/** Decodes the picture of a collection or recipe once (the Base64 check alone passes a
+ * truncated or mislabelled JPEG); one that cannot be decoded is dropped from the item. */
+export function checkPicture(item: Bundle): Promise<void> {
+  let check = pictureChecks.get(item);
+  if (!check) {
+    const src = item.image;
+    check =
+      typeof src === 'string'
+        ? decodes(src).then((ok) => {
+            if (ok) return;
+            log('collections: a picture that cannot be decoded is left out:', String(item.id));
+            if (item.image === src) item.image = null;
+          })
+        : Promise.resolve();
+    pictureChecks.set(item, check);
+  }
+  return check;
+}
+
+/** Sets a checked picture as a property; anything else, or a picture the browser cannot
+ * decode, shows the fallback (or nothing) instead of a broken-image icon. */
+function setPicture(img: HTMLImageElement, src: unknown, fallback: string | null): void {
+  const ok = typeof src === 'string' && src.startsWith(PICTURE_PREFIX);
+  img.onerror = () => {
+    img.onerror = null;
+    if (fallback) img.src = fallback;
+    else {
+      img.removeAttribute('src');
+      img.hidden = true;
+    }
+  };
+  if (ok) img.src = src;
+  else if (fallback) img.src = fallback;
+  else img.removeAttribute('src');
+  img.hidden = !ok && !fallback;
+}
+
+function picture(item: Bundle, cls: string): HTMLImageElement {
+  const img = make('img', cls);
+  img.alt = '';
+  setPicture(img, item.image, LAB_FOOD);
+  void checkPicture(item);
+  return img;
+}
+
+// ---- the two lists ----------------------------------------------------------------------------
+
+type Entry = { divider: string } | { item: Bundle; ix: number };
+
+const lists = new Map<string, SearchList<Entry>>();
+
+/** The list in the element of that id, made at its first use: a divider's row holds its text,
+ * an item's row what `row(item, ix)` makes. */
+function serviceList(id: string, row: (item: Bundle, ix: number) => HTMLElement): SearchList<Entry> | undefined {
+  const made = lists.get(id);
+  if (made) return made;
+  const host = byId(id);
+  if (!host) return undefined;
+  const list = new SearchList<Entry>({
+    host,
+    rowHeight: 32,
+    measure: true,
+    search: () => [],
+    render: (el, e) => el.append('divider' in e ? make('div', 'item-divider list-group-title', e.divider) : row(e.item, e.ix)),
+  });
+  lists.set(id, list);
+  return list;
+}
+
+/** Shows the entries; the host counts the items, not the dividers. */
+function showEntries(list: SearchList<Entry> | undefined, host: HTMLElement | null, entries: Entry[], count: number): void {
+  list?.setItems(entries);
+  host?.setAttribute('data-count', String(count));
+}
+
+/** Empties a list and marks it with that state. */
+function emptyList(list: SearchList<Entry> | undefined, host: HTMLElement | null, state: 'loading' | 'failed'): void {
+  list?.clear();
+  host?.setAttribute('data-state', state);
+  host?.removeAttribute('data-count');
+}
+
 // ---- the collections list ---------------------------------------------------------------------
 
 const bundleList = (): HTMLElement | null => byId('recipe-bundle-list');
+const bundleRows = (): SearchList<Entry> | undefined => serviceList('recipe-bundle-list', bundleRow);
 
 function setStatus(id: string, text: string): void {
   const el = byId(id);
@@ -117,45 +223,29 @@ function setStatus(id: string, text: string): void {
 function listFailed(f: Failure): void {
   hideSpinner();
   setStatus('recipe-bundles-status', failureText(f));
-  bundleList()?.setAttribute('data-state', 'failed');
-}
-
-/** Sets a checked picture as a property; anything else shows the fallback (or nothing). */
-function setPicture(img: HTMLImageElement, src: unknown, fallback: string | null): void {
-  const ok = typeof src === 'string' && src.startsWith(PICTURE_PREFIX);
-  if (ok) img.src = src;
-  else if (fallback) img.src = fallback;
-  else img.removeAttribute('src');
-  img.hidden = !ok && !fallback;
-}
-
-function picture(src: unknown, cls: string): HTMLImageElement {
-  const img = make('img', cls);
-  img.alt = '';
-  setPicture(img, src, LAB_FOOD);
-  return img;
+  emptyList(bundleRows(), bundleList(), 'failed');
 }
 
 const cartIcon = () =>
   pathIcon('bundle-cart-icon', 'M2 3h3l2.6 11.2a2 2 0 0 0 2 1.6h8.2a2 2 0 0 0 1.9-1.4L22 7H6.2M10 20.5a1.5 1.5 0 1 0 0-.1m8 .1a1.5 1.5 0 1 0 0-.1');
 
 /** A list row: the picture, then the lines of text; `content` takes a button at its end. */
-function mediaRow(cls: string, ix: number, image: unknown, thumbClass: string, lines: HTMLElement[]): { li: HTMLElement; content: HTMLElement } {
-  const li = make('li', cls);
-  li.dataset.ix = String(ix);
+function mediaRow(cls: string, ix: number, item: Bundle, thumbClass: string, lines: HTMLElement[]): { el: HTMLElement; content: HTMLElement } {
+  const el = make('div', cls);
+  el.dataset.ix = String(ix);
   const content = make('div', 'item-content');
   const media = make('div', 'item-media');
-  media.append(picture(image, thumbClass));
+  media.append(picture(item, thumbClass));
   const inner = make('div', 'item-inner');
   inner.append(...lines);
   content.append(media, inner);
-  li.append(content);
-  return { li, content };
+  el.append(content);
+  return { el, content };
 }
 
 function bundleRow(b: Bundle, ix: number): HTMLElement {
   const owned = isOwned(b);
-  const { li, content } = mediaRow(`bundle-row ${owned ? 'bundle-owned' : 'bundle-shop'}`, ix, b.image, 'bundle-thumb', [
+  const { el, content } = mediaRow(`bundle-row ${owned ? 'bundle-owned' : 'bundle-shop'}`, ix, b, 'bundle-thumb', [
     make('div', 'item-title bundle-name', shownText(b.name)),
     make('div', 'item-text bundle-description', shownText(b.description)),
     make('div', 'item-text bundle-author', shownText(b.author)),
@@ -169,19 +259,20 @@ function bundleRow(b: Bundle, ix: number): HTMLElement {
     if (!safeLink(b.link)) cart.setAttribute('aria-disabled', 'true');
     content.append(cart);
   }
-  return li;
+  return el;
 }
 
-function bundleRows(list: readonly Bundle[]): HTMLElement[] {
-  const rows: HTMLElement[] = [];
+/** The collections in display order with "Library" and "Shop" above their first rows. */
+function bundleEntries(list: readonly Bundle[]): Entry[] {
+  const entries: Entry[] = [];
   let above: string | undefined;
-  list.forEach((b, ix) => {
-    const divider = isOwned(b) ? 'Library' : 'Shop';
-    if (divider !== above) rows.push(make('li', 'item-divider list-group-title', divider));
+  list.forEach((item, ix) => {
+    const divider = isOwned(item) ? 'Library' : 'Shop';
+    if (divider !== above) entries.push({ divider });
     above = divider;
-    rows.push(bundleRow(b, ix));
+    entries.push({ item, ix });
   });
-  return rows;
+  return entries;
 }
 
 /** The request "bundles" and the list. */
@@ -191,17 +282,14 @@ export function displayRecipeBundlesForUser(username: string, password: string):
     return;
   }
   const host = bundleList();
-  host?.querySelector('ul')?.replaceChildren();
-  host?.setAttribute('data-state', 'loading');
-  host?.removeAttribute('data-count');
+  emptyList(bundleRows(), host, 'loading');
   setText('recipe-bundles-from', '');
   setStatus('recipe-bundles-status', '');
   askService('bundles', bundlesQuery(username, password, state.currentLang), readReply, username ? 'refused-account' : 'refused', listFailed, (items) => {
     const { library, shop } = splitBundles(items);
     recipeBundleList = [...library, ...shop];
     setText('recipe-bundles-from', 'Recipe Collections');
-    host?.querySelector('ul')?.replaceChildren(...bundleRows(recipeBundleList));
-    host?.setAttribute('data-count', String(recipeBundleList.length));
+    showEntries(bundleRows(), host, bundleEntries(recipeBundleList), recipeBundleList.length);
     setRecipeBundleListCallbacks();
     hideSpinner();
   });
@@ -220,6 +308,7 @@ let authorLink: string | null = null;
 function showDescription(b: Bundle): void {
   const img = byId<HTMLImageElement>('bundle-description-image');
   if (img) setPicture(img, b.image, null);
+  void checkPicture(b);
   setText('bundle-description-name', shownText(b.name));
   setText('bundle-description-text', shownText(b.description));
   authorLink = safeLink(b.author_link);
@@ -234,6 +323,7 @@ function showDescription(b: Bundle): void {
 // ---- one collection's recipes -----------------------------------------------------------------
 
 const recipeList = (): HTMLElement | null => byId('recipe-list');
+const recipeRows = (): SearchList<Entry> | undefined => serviceList('recipe-list', recipeRow);
 let opening = false;
 
 function bundleFailed(f: Failure): void {
@@ -243,12 +333,12 @@ function bundleFailed(f: Failure): void {
 }
 
 function recipeRow(r: Bundle, ix: number): HTMLElement {
-  return mediaRow('bundle-recipe-row', ix, r.image, 'recipe-thumb', [
+  return mediaRow('bundle-recipe-row', ix, r, 'recipe-thumb', [
     make('div', 'item-title bundle-recipe-name', shownText(r.name)),
     make('div', 'item-text bundle-featured', shownText(r.featured_text)),
     make('div', 'item-text bundle-ratio', `Keto Ratio ${shownText(r.ratio)}`),
     make('div', 'item-text bundle-pe', `Protein/Energy Ratio ${shownText(r.pe)}`),
-  ]).li;
+  ]).el;
 }
 
 /** The request "bundle" and the collection's recipe list. */
@@ -256,8 +346,7 @@ export function showRecipeBundle(id: string | number, name: string): void {
   setText('recipes-from', name);
   showSpinner(t('SEARCHING_FOR_RECIPES'));
   const host = recipeList();
-  host?.querySelector('ul')?.replaceChildren();
-  host?.setAttribute('data-state', 'loading');
+  emptyList(recipeRows(), host, 'loading');
   askService('bundle', bundleQuery(String(id), state.currentLang), readRecipeReply, 'refused', bundleFailed, (items) => {
     opening = false;
     setRecipeImportList(items);
@@ -267,12 +356,21 @@ export function showRecipeBundle(id: string | number, name: string): void {
       return;
     }
     changePage('#import-recipe-page', 'flip');
-    const rows = items.map((r, ix) => ({ r, ix, meal_type: r.meal_type }));
-    host?.querySelector('ul')?.replaceChildren(...groupedRows(rows, (x) => recipeRow(x.r, x.ix)));
-    host?.setAttribute('data-count', String(rows.length));
+    showEntries(recipeRows(), host, recipeEntries(items), items.length);
     setRecipeListCallbacks();
     hideSpinner();
   });
+}
+
+/** The recipes in reply order under their meal types, as the meals list groups them. */
+function recipeEntries(items: readonly Bundle[]): Entry[] {
+  buildTypeTables();
+  const entries: Entry[] = [];
+  groupByMealType(items, mealTypeTable).forEach(({ row, divider }, ix) => {
+    if (divider !== undefined) entries.push({ divider });
+    entries.push({ item: row, ix });
+  });
+  return entries;
 }
 
 /** Rows run showRecipe through one delegated listener (bound at start-up); this marks the list ready. */
@@ -293,23 +391,26 @@ export function importShownRecipe(): void {
     log('import: no recipe at', held.ix);
     return;
   }
-  const { fields, extra } = importRecord(r);
   const tapped = Date.now();
   importing = true;
-  storeRecipe(
-    null,
-    fields,
-    (ok) => {
-      importing = false;
-      if (!ok) {
-        // nothing was stored: say so, and stay where the user can try again
-        alertBox(t('COULD_NOT_SAVE_DATA'));
-        return;
-      }
-      setTimeout(() => changePage('#meals-management-page', 'none'), Math.max(0, IMPORT_DELAY_MS - (Date.now() - tapped)));
-    },
-    extra,
-  );
+  // the picture is stored only once it decodes
+  void checkPicture(r).then(() => {
+    const { fields, extra } = importRecord(r);
+    storeRecipe(
+      null,
+      fields,
+      (ok) => {
+        importing = false;
+        if (!ok) {
+          // nothing was stored: say so, and stay where the user can try again
+          alertBox(t('COULD_NOT_SAVE_DATA'));
+          return;
+        }
+        setTimeout(() => changePage('#meals-management-page', 'none'), Math.max(0, IMPORT_DELAY_MS - (Date.now() - tapped)));
+      },
+      extra,
+    );
+  });
 }
 
 // ---- start-up ---------------------------------------------------------------------------------
@@ -337,7 +438,12 @@ export function bindBundles(): void {
   onTap('#bundle-description-author', () => {
     if (authorLink) showLink(authorLink);
   });
-  onTap('#recipe-list .bundle-recipe-row', (row) => showRecipe(Number(row.dataset.ix)));
+  // the view, its PDF and its import take the picture only once it decodes
+  onTap('#recipe-list .bundle-recipe-row', (row) => {
+    const ix = Number(row.dataset.ix);
+    const r = recipeImportList[ix] as Bundle | undefined;
+    if (r && typeof r === 'object') void checkPicture(r).then(() => showRecipe(ix));
+  });
   onTap('#view-bundle-back-button', () => {
     loadBundlesFromServer = false;
     backToBundleList();

@@ -16,7 +16,7 @@ import { listMenus, readMenu, removeMenu, storeMenu } from './menu-store';
 import { nutrients } from './nutrients';
 import { fudListOf } from './fud';
 import { LAB_FOOD, pictureOf, upperFirst } from './recipe-core';
-import { groupedRows } from './recipes';
+import { groupedRows, orPlaceholder } from './recipes';
 import { sharePdf } from './pdf-export';
 import { listRecipesForMenu } from './recipe-store';
 import type { Recipe } from './meal-state';
@@ -110,7 +110,7 @@ function editorRow(r: Recipe): HTMLElement {
   li.dataset.ix = String(r.ix);
   const content = make('div', 'item-content');
   const media = make('div', 'item-media');
-  const img = make('img', 'recipe-thumb');
+  const img = orPlaceholder(make('img', 'recipe-thumb'), LAB_FOOD);
   img.setAttribute('src', pictureOf(r.image, LAB_FOOD));
   img.alt = '';
   media.append(img);

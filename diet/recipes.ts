@@ -8,6 +8,7 @@ import { byId, make, onTap } from '../app/kit/dom';
 import { cropSquare } from '../app/kit/cropper';
 import { closePopup, openPopup } from '../app/kit/popup';
 import { buildTypeTables, mealTypeTable, t } from '../app/lang';
+import { safeLink } from '../app/links';
 import { log } from '../app/log';
 import { bindUrlLink, changePage, hideSpinner, onPageShow, showSpinner } from '../app/pages';
 import type { PlatformServices } from '../app/subsystem';
@@ -44,8 +45,17 @@ export function setRecipeBackLink(back: () => void): void {
 
 // ---- the meals list -----------------------------------------------------------------------
 
+/** A picture that cannot be decoded shows the placeholder instead of a broken-image icon. */
+export function orPlaceholder(img: HTMLImageElement, placeholder: string): HTMLImageElement {
+  img.onerror = () => {
+    img.onerror = null;
+    img.src = placeholder;
+  };
+  return img;
+}
+
 function thumbnail(src: string): HTMLImageElement {
-  const img = make('img', 'recipe-thumb');
+  const img = orPlaceholder(make('img', 'recipe-thumb'), LAB_FOOD);
   img.src = src;
   img.alt = '';
   return img;
@@ -276,21 +286,26 @@ function typeText(code: string): string {
   return Object.prototype.hasOwnProperty.call(mealTypeTable, key) ? mealTypeTable[key]! : code;
 }
 
+/** The featured text as a link; the address (from the service, or stored from it) opens only
+ * when it passes the link check, else the link shows dimmed and opens nothing. */
 function linkRow(text: string, address: string): HTMLElement {
   const li = make('li', 'item-content recipe-featured');
   const a = make('a', 'link url recipe-featured-link', text);
   a.setAttribute('role', 'button');
-  a.setAttribute('url', address);
   li.append(make('div', 'item-inner wrap-text'));
   li.firstElementChild!.append(a);
-  if (address.trim() === '') a.classList.add('disabled');
-  else bindUrlLink(a);
+  const safe = safeLink(address);
+  if (safe === null) a.classList.add('disabled');
+  else {
+    a.setAttribute('url', safe);
+    bindUrlLink(a);
+  }
   return li;
 }
 
 function viewRows(h: HeldRecipe): HTMLElement[] {
   buildTypeTables();
-  const img = make('img', 'recipe-image');
+  const img = orPlaceholder(make('img', 'recipe-image'), TAKE_A_PHOTO);
   img.setAttribute('src', h.picture);
   img.alt = '';
   const pictureRow = make('li', 'recipe-picture-row');

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 // `npm run phone` as CI runs it on a fresh clone: the release build, then the native
 // projects synced with it. Checks what the Android and iOS builds will pack.
 import { describe, expect, it, beforeAll } from 'vitest';
@@ -29,6 +30,52 @@ const pkg = JSON.parse(read('package.json')) as { dependencies: Record<string, s
 const PLUGINS = Object.keys(pkg.dependencies).filter(
   (n) => /capacitor/.test(n) && !['@capacitor/core', '@capacitor/android', '@capacitor/ios'].includes(n),
 );
+
+/** An XML file as a document; a file that is not well-formed fails the test. */
+function xml(text: string): Document {
+  const doc = new DOMParser().parseFromString(text, 'application/xml');
+  expect(doc.getElementsByTagName('parsererror'), text.slice(0, 200)).toHaveLength(0);
+  return doc;
+}
+
+type PlistValue = string | number | boolean | PlistValue[] | { [key: string]: PlistValue };
+
+/** The value of an XML property list element (dict, array, string, integer, true, false). */
+function plistValue(el: Element): PlistValue {
+  const kids = [...el.children];
+  switch (el.tagName) {
+    case 'dict': {
+      const out: Record<string, PlistValue> = {};
+      for (let i = 0; i < kids.length; i += 2) {
+        expect(kids[i]!.tagName).toBe('key');
+        out[kids[i]!.textContent ?? ''] = plistValue(kids[i + 1]!);
+      }
+      return out;
+    }
+    case 'array':
+      return kids.map(plistValue);
+    case 'string':
+      return el.textContent ?? '';
+    case 'integer':
+      return Number(el.textContent);
+    case 'true':
+      return true;
+    case 'false':
+      return false;
+    default:
+      throw new Error(`unexpected plist element ${el.tagName}`);
+  }
+}
+
+const DOMAINS = ['root', 'file', 'database', 'sharedpref', 'external', 'device_root', 'device_file', 'device_database', 'device_sharedpref'];
+
+/** The rules of one backup section: no include (which would narrow the default), every domain excluded whole. */
+function excludesAll(section: Element | null | undefined, what: string): void {
+  expect(section, what).toBeTruthy();
+  expect(section!.getElementsByTagName('include'), what).toHaveLength(0);
+  const excluded = [...section!.getElementsByTagName('exclude')].filter((e) => e.getAttribute('path') === '.').map((e) => e.getAttribute('domain'));
+  expect(excluded.sort(), what).toEqual([...DOMAINS].sort());
+}
 
 describe('npm run phone', () => {
   let run: { status: number | null; out: string };
@@ -77,6 +124,53 @@ describe('npm run phone', () => {
       expect(manifest, p).toMatch(new RegExp(`uses-permission android:name="android\\.permission\\.${p}"`));
     }
     expect(manifest).toContain('android:screenOrientation="portrait"');
+  });
+
+  it('Android copies none of the app data to a backup or another phone, also after a sync', () => {
+    const app = xml(read('android', 'app', 'src', 'main', 'AndroidManifest.xml')).getElementsByTagName('application')[0]!;
+    const attr = (name: string) => app.getAttribute(`android:${name}`);
+    // no cloud backup and no adb backup
+    expect(attr('allowBackup')).toBe('false');
+    const res = (ref: string | null) => {
+      expect(ref).toMatch(/^@xml\/\w+$/);
+      return xml(read('android', 'app', 'src', 'main', 'res', 'xml', `${ref!.slice(5)}.xml`));
+    };
+    // Android 12 and later: the cloud and the device-to-device transfer
+    const rules = res(attr('dataExtractionRules'));
+    excludesAll(rules.querySelector('data-extraction-rules > cloud-backup'), 'cloud-backup');
+    excludesAll(rules.querySelector('data-extraction-rules > device-transfer'), 'device-transfer');
+    // Android 11 and earlier
+    excludesAll(res(attr('fullBackupContent')).querySelector('full-backup-content'), 'full-backup-content');
+  });
+
+  it('the iOS app carries its privacy manifest: no tracking, the data it collects, the reasons of its file-time reads', () => {
+    const doc = xml(read('ios', 'App', 'App', 'PrivacyInfo.xcprivacy'));
+    expect(doc.documentElement.tagName).toBe('plist');
+    const manifest = plistValue(doc.documentElement.firstElementChild!) as Record<string, PlistValue>;
+    expect(manifest.NSPrivacyTracking).toBe(false);
+    expect(manifest.NSPrivacyTrackingDomains).toEqual([]);
+    const collected = manifest.NSPrivacyCollectedDataTypes as Record<string, PlistValue>[];
+    expect(collected.map((c) => c.NSPrivacyCollectedDataType)).toEqual(expect.arrayContaining(['NSPrivacyCollectedDataTypeHealth', 'NSPrivacyCollectedDataTypeFitness']));
+    for (const c of collected) {
+      expect(c, String(c.NSPrivacyCollectedDataType)).toEqual({
+        NSPrivacyCollectedDataType: c.NSPrivacyCollectedDataType,
+        NSPrivacyCollectedDataTypeLinked: true,
+        NSPrivacyCollectedDataTypeTracking: false,
+        NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
+      });
+    }
+    // the filesystem plugin's required reason
+    expect(manifest.NSPrivacyAccessedAPITypes).toContainEqual({ NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryFileTimestamp', NSPrivacyAccessedAPITypeReasons: ['C617.1'] });
+    // packed with the app: a file of the App group and of its Resources phase
+    const project = read('ios', 'App', 'App.xcodeproj', 'project.pbxproj');
+    const ref = /(\w{24}) \/\* PrivacyInfo\.xcprivacy \*\/ = \{isa = PBXFileReference;[^}]*path = PrivacyInfo\.xcprivacy;/.exec(project)?.[1];
+    expect(ref).toBeTruthy();
+    const build = new RegExp(`(\\w{24}) /\\* PrivacyInfo\\.xcprivacy in Resources \\*/ = \\{isa = PBXBuildFile; fileRef = ${ref} `).exec(project)?.[1];
+    expect(build).toBeTruthy();
+    const resources = /\/\* Begin PBXResourcesBuildPhase section \*\/([\s\S]*?)\/\* End PBXResourcesBuildPhase section \*\//.exec(project)?.[1] ?? '';
+    expect(resources).toContain(`${build} /* PrivacyInfo.xcprivacy in Resources */`);
+    const group = /504EC3061FED79650016851F \/\* App \*\/ = \{[\s\S]*?children = \(([\s\S]*?)\);/.exec(project)?.[1] ?? '';
+    expect(group).toContain(`${ref} /* PrivacyInfo.xcprivacy */`);
   });
 
   it('the iOS Info.plist holds the usage texts, portrait only', () => {

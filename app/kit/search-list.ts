@@ -64,6 +64,7 @@ export class SearchList<T> {
   };
   private readonly onClick = (e: Event) => this.clicked(e);
   private unbindField: (() => void) | undefined;
+  private resizer: ResizeObserver | undefined;
 
   constructor(opts: SearchListOptions<T>) {
     this.opts = opts;
@@ -79,6 +80,12 @@ export class SearchList<T> {
     this.host.replaceChildren(this.spacer);
     this.host.addEventListener('scroll', this.onScroll, { passive: true });
     this.host.addEventListener('click', this.onClick);
+    // measured rows: a list that shows after being hidden, or gets another width, measures
+    // its rows (again) by itself
+    if (opts.measure && typeof ResizeObserver !== 'undefined') {
+      this.resizer = new ResizeObserver(() => this.refresh());
+      this.resizer.observe(this.host);
+    }
     this.setState('empty');
   }
 
@@ -167,6 +174,7 @@ export class SearchList<T> {
     this.ticket++;
     cancelAnimationFrame(this.frame);
     this.unbindField?.();
+    this.resizer?.disconnect();
     this.host.removeEventListener('scroll', this.onScroll);
     this.host.removeEventListener('click', this.onClick);
     this.host.replaceChildren();

@@ -4,7 +4,9 @@ import { blowfish } from '../../app/cipher';
 import { DEV_API_KEY } from '../../app/release-settings';
 import { expectShown, openApp, sql, waitForFoodTable } from './frame-support';
 import { STANDIN, newAccount, requestsOf } from './profiles-support';
-import { touchTap } from './touch-support';
+import { touchDrag, touchTap } from './touch-support';
+// @ts-expect-error plain ESM script without types
+import { bundleRecipes } from '../../tools/standin/collections.mjs';
 
 test.use({ hasTouch: true });
 
@@ -224,7 +226,7 @@ test('a broken reply, a refused account, no network and an unreadable profile: a
     await expect(listState(page), what).toHaveAttribute('data-state', 'failed');
     await expect(page.locator('#recipe-bundles-status'), what).toHaveText(message);
     await expect(page.locator('#app'), what).toHaveAttribute('data-spinner', 'off');
-    await expect(page.locator('#recipe-bundle-list li'), what).toHaveCount(0);
+    await expect(page.locator('#recipe-bundle-list .search-list-row'), what).toHaveCount(0);
     await expect(page.locator('#recipe-bundles-from'), what).toHaveText('');
     await page.unrouteAll();
   }
@@ -278,7 +280,8 @@ test('hostile texts, pictures and links of the service change nothing on the pag
   const recipes = [
     {
       id: 9, name: evil, image: '"><script>window.hacked=9</script>', meal_type: '<b>lunch</b>', featured_text: evil, ratio: '<b>3</b>', pe: { x: 1 },
-      link: 'javascript:window.hacked=10', imported: 'x', author: evil,
+      // a tab-split javascript: that a prefix test misses
+      link: 'java\tscript:window.hacked=10', imported: 'x', author: evil,
       data: { name: `Stored ${evil}`, meal_type: 'lunch', instructions: `${evil}\nline two`, fud_list: [{ num: '171287', name: evil, fat_g: 9.51, protein_g: 12.56, carbohydrates_g: 0.72, energy_kcal: 143, amt: '100' }] },
     },
   ];
@@ -315,7 +318,9 @@ test('hostile texts, pictures and links of the service change nothing on the pag
   await tap(page, '#recipe-list .bundle-recipe-row');
   await expectShown(page, 'recipe-view-page');
   await expect(page.locator('#view-recipe-listview')).toHaveAttribute('data-state', 'ready');
-  await tap(page, '.recipe-featured-link');
+  // the featured link is dimmed and a tap on it opens nothing
+  await expect(page.locator('.recipe-featured-link')).toHaveClass(/disabled/);
+  await tap(page, '.recipe-featured');
   await tap(page, '#import-this-recipe-button');
   await expectShown(page, 'meals-management-page');
   await expect(page.locator('#meals-list .recipe-name')).toHaveText(`Stored ${evil}`);
@@ -324,4 +329,184 @@ test('hostile texts, pictures and links of the service change nothing on the pag
   await page.waitForTimeout(300);
   expect(opened).toEqual([]);
   expect(await page.evaluate(() => (window as unknown as { hacked?: number }).hacked)).toBeUndefined();
+});
+
+/** Puts, in the page, a record of every main-thread task over 50 ms and of every touch and
+ * pointer event of a tap: how long from its time stamp until the page's handlers had run (how
+ * long a tap waits for its answer). The click that follows a tap also goes through the
+ * browser's gesture detection, which a loaded test machine delays on its own: not counted. */
+async function watchResponsiveness(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { longTasks: number[]; inputs: [string, number][] };
+    w.longTasks = [];
+    w.inputs = [];
+    new PerformanceObserver((l) => l.getEntries().forEach((e) => w.longTasks.push(e.duration))).observe({ type: 'longtask' });
+    new PerformanceObserver((l) =>
+      (l.getEntries() as PerformanceEventTiming[])
+        .filter((e) => /^(touch|pointer)/.test(e.name))
+        .forEach((e) => w.inputs.push([`${e.name} on ${(e.target as Element | null)?.className || '-'}`, e.processingEnd - e.startTime])),
+    ).observe({ type: 'event', durationThreshold: 16 } as PerformanceObserverInit);
+  });
+}
+
+const responsiveness = (page: Page) =>
+  page.evaluate(() => {
+    const w = window as unknown as { longTasks: number[]; inputs: [string, number][] };
+    const slowest = w.inputs.reduce<[string, number]>((a, b) => (b[1] > a[1] ? b : a), ['', 0]);
+    return { longestTask: Math.max(0, ...w.longTasks), slowestInput: Math.round(slowest[1]), slowestEvent: slowest[0], inputs: w.inputs.length };
+  });
+
+/** Taps the header's title every 100 ms until `done` holds, then 1 s more (the rows drawn, their pictures decoded). */
+async function tapWhile(page: Page, done: () => Promise<boolean>): Promise<number> {
+  const title = await page.locator('#recipe-bundles-page .my-title').boundingBox();
+  let taps = 0;
+  let until = Infinity;
+  while (Date.now() < until) {
+    await page.touchscreen.tap(title!.x + title!.width / 2, title!.y + title!.height / 2);
+    taps++;
+    if (until === Infinity && (await done())) until = Date.now() + 1000;
+    await page.waitForTimeout(100);
+  }
+  return taps;
+}
+
+const MB10 = 10 * 1024 * 1024;
+
+test('a 10 MB collections reply and a 10 MB collection: every tap answered within 200 ms; the lists scroll, open and import', async ({ page }) => {
+  test.slow();
+  await openApp(page);
+  await waitForFoodTable(page);
+  const user = await withAccount(page);
+  // 60 000 collections: the stand-in's Keto Basics (owned), then the shop, a picture on every tenth
+  const picture = jpeg('festive');
+  const bundles: object[] = [{ id: 3, name: 'Keto Basics', description: 'Everyday breakfasts.', author: 'Vantrel Kitchen', image: jpeg('keto-basics'), purchased: '1' }];
+  let size = 0;
+  for (let i = 1; size < MB10; i++) {
+    const b = { id: 100000 + i, name: `Shop collection ${i}`, description: `Forty recipes for week ${i}, with a shopping list.`, author: 'Vantrel Kitchen', link: `https://vantrel.example/shop/${i}`, purchased: '0', ...(i % 10 ? {} : { image: picture }) };
+    bundles.push(b);
+    size += JSON.stringify(b).length + 1;
+  }
+  const text = JSON.stringify(bundles);
+  expect(text.length).toBeGreaterThanOrEqual(MB10);
+  await page.request.post(`${STANDIN}/__reply`, { data: { resource: 'bundles', username: user, type: 'application/json', text } });
+  const last = `Shop collection ${bundles.length - 1}`;
+
+  await watchResponsiveness(page);
+  await openCollections(page);
+  const taps = await tapWhile(page, async () => (await listState(page).getAttribute('data-state')) === 'ready');
+  await expect(page.locator('#app')).toHaveAttribute('data-spinner', 'off');
+  const reading = await responsiveness(page);
+  expect(reading.slowestInput, JSON.stringify(reading)).toBeLessThan(200);
+  expect(reading.longestTask, JSON.stringify(reading)).toBeLessThan(200);
+  // the taps went on all through the reading
+  expect(taps).toBeGreaterThan(5);
+  expect(reading.inputs).toBeGreaterThan(0);
+
+  await expect(listState(page)).toHaveAttribute('data-count', String(bundles.length));
+  await expect(page.locator('#recipe-bundle-list .list-group-title').first()).toHaveText('Library');
+  await expect(page.locator('#recipe-bundle-list .bundle-name').first()).toHaveText('Keto Basics');
+  // only the rows in view exist
+  expect(await page.locator('#recipe-bundle-list .bundle-row').count()).toBeLessThan(60);
+  // the end of the list, by a finger's swipes and then at once
+  const box = (await listState(page).boundingBox())!;
+  await touchDrag(page, { x: box.x + box.width / 2, y: box.y + box.height - 20 }, { x: box.x + box.width / 2, y: box.y + 20 });
+  await expect.poll(() => listState(page).evaluate((el) => el.scrollTop)).toBeGreaterThan(100);
+  await listState(page).evaluate((el) => (el.scrollTop = el.scrollHeight));
+  await expect(page.locator(row(page, last))).toBeVisible();
+  // a tap on a shop row answers with its description at once
+  await tap(page, `${row(page, last)} .bundle-name`);
+  await expect(page.locator('#bundle-description-name')).toHaveText(last);
+  await tap(page, '#show-recipe-bundle-description-dialog .popup-close');
+  await expect(page.locator('#show-recipe-bundle-description-dialog')).toBeHidden();
+
+  // Keto Basics as a collection of 10 MB: its first recipe is the stand-in's own
+  const [first] = bundleRecipes('3') as Record<string, unknown>[];
+  const recipes: object[] = [first!];
+  for (let i = 1, size = 0; size < MB10; i++) {
+    const r = { ...first, id: 900000 + i, name: `Recipe ${i}`, meal_type: ['breakfast', 'lunch', 'dinner'][i % 3] };
+    recipes.push(r);
+    size += JSON.stringify(r).length + 1;
+  }
+  const recipeText = JSON.stringify(recipes);
+  await page.route(`${STANDIN}/index.php?*resource=bundle&*`, (r) => r.fulfill({ headers: CORS, contentType: 'application/json', body: recipeText }));
+  await listState(page).evaluate((el) => (el.scrollTop = 0));
+  await tap(page, `${row(page, 'Keto Basics')} .bundle-name`);
+  await expectShown(page, 'import-recipe-page');
+  await expect(page.locator('#recipe-list')).toHaveAttribute('data-state', 'ready');
+  await expect(page.locator('#recipe-list')).toHaveAttribute('data-count', String(recipes.length));
+  await expect(page.locator('#app')).toHaveAttribute('data-spinner', 'off');
+  expect(await page.locator('#recipe-list .bundle-recipe-row').count()).toBeLessThan(60);
+  const opened = await responsiveness(page);
+  expect(opened.slowestInput, JSON.stringify(opened)).toBeLessThan(200);
+  expect(opened.longestTask, JSON.stringify(opened)).toBeLessThan(200);
+  await expect(page.locator('#recipe-list .bundle-recipe-name').first()).toHaveText(String(first!.name));
+  await tap(page, '#recipe-list .bundle-recipe-row >> nth=0');
+  await expectShown(page, 'recipe-view-page');
+  await expect(page.locator('#view-recipe-listview')).toHaveAttribute('data-state', 'ready');
+  await tap(page, '#import-this-recipe-button');
+  await expectShown(page, 'meals-management-page');
+  await expect(page.locator('#meals-list')).toHaveAttribute('data-count', '1');
+  expect(await sql(page, 'SELECT name, image FROM meals')).toEqual([{ name: 'Eggs and bacon with butter', image: `data:image/jpeg;base64, ${jpeg('eggs-bacon')}` }]);
+});
+
+test('pictures that pass the Base64 check but do not decode: the placeholder in the lists, the pop-up and the view; the import stores none', async ({ page }) => {
+  await openApp(page);
+  await waitForFoodTable(page);
+  await withAccount(page);
+  const notJpeg = Buffer.from('this is no picture, only text!').toString('base64');
+  const truncated = Buffer.from(readFileSync(new URL('../../tools/standin/pictures/grill.jpg', import.meta.url)).subarray(0, 60)).toString('base64');
+  const good = jpeg('salmon');
+  const bundles = [
+    { id: 1, name: 'Own', description: 'd', author: 'a', image: notJpeg, purchased: '1' },
+    { id: 2, name: 'Shop', description: 'd', author: 'a', image: truncated, link: 'https://vantrel.example/s', purchased: '0' },
+  ];
+  const [first] = bundleRecipes('3') as Record<string, unknown>[];
+  const recipes = [
+    { ...first, id: 9, name: 'Broken picture', image: truncated },
+    { ...first, id: 10, name: 'Good picture', image: good },
+  ];
+  await page.route(`${STANDIN}/index.php?*resource=bundles*`, (r) => r.fulfill({ headers: CORS, body: JSON.stringify(bundles) }));
+  await page.route(`${STANDIN}/index.php?*resource=bundle&*`, (r) => r.fulfill({ headers: CORS, body: JSON.stringify(recipes) }));
+  const srcs = (selector: string) => page.locator(selector).evaluateAll((imgs: HTMLImageElement[]) => imgs.map((i) => i.getAttribute('src')));
+
+  await openCollections(page);
+  await expect(listState(page)).toHaveAttribute('data-state', 'ready');
+  await expect.poll(() => srcs('#recipe-bundle-list .bundle-thumb')).toEqual(['img/lab-food.png', 'img/lab-food.png']);
+  await expect.poll(() => loaded(page, '#recipe-bundle-list .bundle-thumb')).toEqual([128, 128]);
+  // the description pop-up shows no picture rather than a broken one
+  await tap(page, `${row(page, 'Shop')} .bundle-name`);
+  await expect(page.locator('#bundle-description-name')).toHaveText('Shop');
+  await expect(page.locator('#bundle-description-image')).toBeHidden();
+  await tap(page, '#show-recipe-bundle-description-dialog .popup-close');
+  await expect(page.locator('#show-recipe-bundle-description-dialog')).toBeHidden();
+
+  await tap(page, `${row(page, 'Own')} .bundle-name`);
+  await expectShown(page, 'import-recipe-page');
+  await expect(page.locator('#recipe-list')).toHaveAttribute('data-state', 'ready');
+  await expect.poll(() => loaded(page, '#recipe-list .recipe-thumb')).toEqual([128, 48]);
+  expect(await srcs('#recipe-list .recipe-thumb')).toEqual(['img/lab-food.png', `data:image/jpeg;base64, ${good}`]);
+  await tap(page, '#recipe-list .bundle-recipe-row >> nth=0');
+  await expectShown(page, 'recipe-view-page');
+  await expect(page.locator('#view-recipe-listview')).toHaveAttribute('data-state', 'ready');
+  await expect.poll(() => srcs('#view-recipe-listview .recipe-image')).toEqual(['img/take-a-photo.png']);
+  expect((await loaded(page, '#view-recipe-listview .recipe-image'))[0]).toBeGreaterThan(0);
+  await tap(page, '#import-this-recipe-button');
+  await expectShown(page, 'meals-management-page');
+  await expect(page.locator('#meals-list')).toHaveAttribute('data-count', '1');
+  expect(await sql(page, 'SELECT name, image FROM meals')).toEqual([{ name: 'Eggs and bacon with butter', image: null }]);
+  await expect.poll(() => loaded(page, '#meals-list .recipe-thumb')).toEqual([128]);
+
+  // a picture stored before it was checked: the meals list, the view and the menu editor show their placeholders
+  await sql(page, 'UPDATE meals SET image = ?', [`data:image/jpeg;base64, ${notJpeg}`]);
+  await page.evaluate(() => window.app.changePage('#menus-management-page', 'none'));
+  await tap(page, '#create-menu-button');
+  await expectShown(page, 'menu-editor-page');
+  await expect(page.locator('#edit-menu-meals-list')).toHaveAttribute('data-state', 'ready');
+  await expect.poll(() => srcs('#edit-menu-meals-list .recipe-thumb')).toEqual(['img/lab-food.png']);
+  await page.evaluate(() => window.app.changePage('#meals-management-page', 'none'));
+  await expect.poll(() => srcs('#meals-list .recipe-thumb')).toEqual(['img/lab-food.png']);
+  await tap(page, '#meals-list .recipe-name');
+  await expectShown(page, 'recipe-view-page');
+  await expect(page.locator('#view-recipe-listview')).toHaveAttribute('data-mode', '0');
+  await expect.poll(() => srcs('#view-recipe-listview .recipe-image')).toEqual(['img/take-a-photo.png']);
 });

@@ -154,12 +154,13 @@ test('a hidden element blinks in and ends hidden; two calls blink twice in a row
 });
 
 test('a link opens one in-app browser window per tap, however often the links were bound', async ({ page, context }) => {
+  await context.route('https://vantrel.example/**', (r) => r.fulfill({ contentType: 'text/html', body: '<title>guide</title>' }));
   await openApp(page);
   await page.evaluate(() => {
     const a = document.createElement('a');
     a.className = 'url';
     a.id = 'static-link';
-    a.setAttribute('url', 'about:blank#guide');
+    a.setAttribute('url', 'https://vantrel.example/guide');
     a.textContent = 'Guide';
     document.getElementById('home-page-main')!.appendChild(a);
     for (let i = 0; i < 3; i++) window.app.addUrlClassCallback();
@@ -190,6 +191,8 @@ test('a link opens one in-app browser window per tap, however often the links we
   await page.evaluate(() => {
     window.app.showLink('javascript:document.body.dataset.owned="1"');
     window.app.showLink(' DATA:text/html,<script>alert(1)</script>');
+    // split or prefixed forms that the browser still parses as javascript:
+    for (const a of ['java\tscript:document.body.dataset.owned="1"', '\u0001javascript:document.body.dataset.owned="1"', 'java\nscript:document.body.dataset.owned="1"', '']) window.app.showLink(a);
   });
   await page.waitForTimeout(300);
   expect(opened).toHaveLength(2);

@@ -87,3 +87,51 @@ test('an answer at hand is shown at once, without a loading row', async ({ page 
   });
   expect(shown).toEqual(['ready', '2', 0, 'egg 1egg 2']);
 });
+
+test('measured rows: each as high as its text, none over another, the last reachable; a narrower list measures again', async ({ page }) => {
+  await openApp(page);
+  const host = page.locator('#t-measured');
+  await page.evaluate(() => {
+    const host = document.createElement('div');
+    host.id = 't-measured';
+    host.style.cssText = 'position:fixed;left:0;width:300px;top:120px;height:300px;background:#fff;z-index:20000;font:16px/20px sans-serif';
+    document.body.append(host);
+    // every third text wraps over several lines
+    const texts = Array.from({ length: 5000 }, (_v, i) => (i % 3 ? `Row ${i}` : `Row ${i} ${'with a long text that wraps '.repeat(2 + (i % 4))}`));
+    const list = new window.vantrelDev.kit.SearchList<string>({ host, rowHeight: 20, measure: true, search: () => texts, render: (row, s) => (row.textContent = s) });
+    void list.query('x');
+  });
+  /** The rows drawn, top to bottom: [text, top, bottom] within the list. */
+  const rows = () =>
+    host.evaluate((el) =>
+      [...el.querySelectorAll<HTMLElement>('.search-list-row')]
+        .map((r) => [r.textContent ?? '', r.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop, r.getBoundingClientRect().bottom - el.getBoundingClientRect().top + el.scrollTop] as const)
+        .sort((a, b) => a[1] - b[1]),
+    );
+  const touching = (list: (readonly [string, number, number])[]) => list.every((r, i) => i === 0 || Math.abs(r[1] - list[i - 1]![2]) < 0.5);
+  await expect(host).toHaveAttribute('data-count', '5000');
+  let drawn = await rows();
+  expect(drawn[0]![0]).toMatch(/^Row 0 /);
+  expect(drawn[0]![2] - drawn[0]![1]).toBeGreaterThanOrEqual(40);
+  expect(drawn[1]![2] - drawn[1]![1]).toBe(20);
+  expect(touching(drawn)).toBe(true);
+  expect(drawn.length).toBeLessThan(40);
+
+  // down to the end in steps, as a finger would: the last row ends the list
+  for (let i = 0; i < 40; i++) await host.evaluate((el) => (el.scrollTop += 4000));
+  await host.evaluate((el) => (el.scrollTop = el.scrollHeight));
+  await expect(host.locator('.search-list-row', { hasText: /^Row 4999$/ })).toBeVisible();
+  drawn = await rows();
+  expect(touching(drawn)).toBe(true);
+  expect(drawn.at(-1)![2]).toBeCloseTo(await host.evaluate((el) => el.scrollHeight), 0);
+
+  // back to the top and narrower: the rows in view wrap anew, taller, and still touch
+  await host.evaluate((el) => (el.scrollTop = 0));
+  await expect.poll(async () => (await rows())[0]![0]).toMatch(/^Row 0 /);
+  const wide = (await rows())[0]!;
+  await host.evaluate((el) => (el.style.width = '160px'));
+  await expect.poll(async () => {
+    const now = await rows();
+    return now[0]![2] - now[0]![1] > wide[2] - wide[1] && touching(now);
+  }).toBe(true);
+});
