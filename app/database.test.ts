@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { allRows, openMemoryDatabase, runSql, type QueuedDatabase } from './db';
 import { copySLVDb, startDatabase, TABLES } from './database';
-import { logLines } from './log';
+import { log, logLines } from './log';
 import { selectLastUsedProfile } from './current-profile';
 import { ensureFoodSql, outFile } from '../tools/food/build.mjs';
 
@@ -188,6 +188,19 @@ describe('start-up work', () => {
     expect(await foodNumbers(db)).toEqual(scriptNumbers);
   });
 
+  it('queues a load whose script is there at once behind the start-up work chained meanwhile, as the profile restore is', async () => {
+    const from = logLines().length;
+    const run = startDatabase(db, () => Promise.resolve(script));
+    // A chain of transactions, each queued by the one before it.
+    const chain = (k: number): void => db.transaction((tx) => tx.executeSql('SELECT ?', [k]), undefined, () => (k < 6 ? chain(k + 1) : log('chain done')));
+    chain(1);
+    await run.settled();
+    const lines = logLines().slice(from);
+    expect(lines.indexOf('chain done')).toBeGreaterThan(-1);
+    expect(lines.findIndex((l) => l.startsWith('food script read'))).toBeGreaterThan(lines.indexOf('chain done'));
+    expect(await foodNumbers(db)).toEqual(scriptNumbers);
+  });
+
   it('loads the shipped food script whole', async () => {
     ensureFoodSql();
     const shipped = readFileSync(outFile, 'utf8');
@@ -213,6 +226,22 @@ describe('start-up work', () => {
       expect.arrayContaining(['data: 1 | 0 | 2026-12-01 08:00:00 | breath-acetone | 3.5', 'prefs: 1 | 0 | last-used-profile-id | 0', 'annotations: 1 | 0 | 2026-12-01 08:00 | Fast | day 1']),
     );
     expect(dump.join('\n')).not.toMatch(/c1phered-pa55|eva@example\.org/);
+  });
+
+  it('writes the points as they stood at its place in the queue, after the profile is restored', async () => {
+    await start(db);
+    await runSql(db, 'INSERT INTO data (profile_id, timestamp, data_type, value) VALUES (0, ?, ?, ?)', ['2026-12-01 08:00:00', 'breath-acetone', 3.5]);
+    const from = logLines().length;
+    const run = startDatabase(db, () => Promise.resolve(script));
+    // Queued after the dump's place: changes it must not show.
+    void runSql(db, "UPDATE data SET value = 9 WHERE id = 1");
+    void runSql(db, 'INSERT INTO data (profile_id, timestamp, data_type, value) VALUES (0, ?, ?, ?)', ['2026-12-02 08:00:00', 'body-weight', 80]);
+    await run.settled();
+    const lines = logLines().slice(from).join('\n').split('\n');
+    expect(lines.filter((l) => l.startsWith('data: '))).toEqual(['data: 1 | 0 | 2026-12-01 08:00:00 | breath-acetone | 3.5']);
+    expect(lines.findIndex((l) => l.startsWith('current profile id'))).toBeLessThan(lines.findIndex((l) => l.startsWith('data: ')));
+    expect(lines.findIndex((l) => l.startsWith('data: '))).toBeLessThan(lines.findIndex((l) => l.startsWith('prefs: ')));
+    expect(await allRows(db, "SELECT name FROM sqlite_temp_master WHERE type = 'table'")).toEqual([]);
   });
 
   it('lists the stored points in id order, whatever order they were written in', async () => {

@@ -1,7 +1,7 @@
 // Opens the database and queues the start-up work (schema, late columns, default
 // profile, food check and load, log dump). The database has no schema version:
 // every start creates what is missing and lets the expected duplicates fail.
-import { db, openAppDatabase, setDb, type QueuedDatabase, type Row, type ScriptSource, type Transaction } from './db';
+import { db, openAppDatabase, setDb, type QueuedDatabase, type ResultRows, type Row, type ScriptSource, type Transaction } from './db';
 import { log } from './log';
 import { selectLastUsedProfile } from './current-profile';
 import type { SqlOpener } from '../platform';
@@ -19,9 +19,11 @@ const FOOD_SEARCH_INDEX = 'CREATE INDEX IF NOT EXISTS food_number_name ON food (
 /** Says where the food script is; tests hand in a text of their own (a plain string is the text). */
 export type FoodScriptReader = () => Promise<ScriptSource | string>;
 
+const shippedFoodUrl = (): string => new URL('food.sql', document.baseURI).href;
+
 /** The shipped food script in the app's own folder, read by the database engine itself. */
 export async function shippedFoodScript(): Promise<ScriptSource> {
-  return { url: new URL('food.sql', document.baseURI).href };
+  return { url: shippedFoodUrl() };
 }
 
 // What one start of the app has done so far.
@@ -30,6 +32,8 @@ interface Run {
   readFoodScript: FoodScriptReader;
   foodLoadStarted: boolean;
   foodLoad: Promise<void> | undefined;
+  /** The start-up log dump, written once the start-up's own work is done. */
+  dump: Promise<void>;
 }
 
 let run: Run | undefined;
@@ -38,9 +42,23 @@ function fail(what: string): (e: { message: string }) => void {
   return (e) => log(`${what}: ${e.message}`);
 }
 
-/** Opens "vantrel.db" and queues the start-up work. */
 let created = false;
+let opening: QueuedDatabase | undefined;
 
+/**
+ * Starts opening "vantrel.db" (and, when the file is new, reading the food script) while
+ * the start-up still runs; nothing is queued on it until `createDatabase`.
+ */
+export function openDatabaseEarly(sql: SqlOpener): void {
+  if (created || opening) return;
+  try {
+    opening = openAppDatabase(sql, shippedFoodUrl());
+  } catch (e) {
+    log('database open failed:', errorMessage(e));
+  }
+}
+
+/** Opens "vantrel.db" (or takes the one opened early) and queues the start-up work. */
 export function createDatabase(sql: SqlOpener): void {
   // One connection per run: the persistent storage admits one holder at a time.
   if (created) {
@@ -49,7 +67,9 @@ export function createDatabase(sql: SqlOpener): void {
   }
   created = true;
   try {
-    startDatabase(openAppDatabase(sql));
+    const database = opening ?? openAppDatabase(sql, shippedFoodUrl());
+    opening = undefined;
+    startDatabase(database);
   } catch (e) {
     log('database open failed:', errorMessage(e));
   }
@@ -61,16 +81,18 @@ export function createDatabase(sql: SqlOpener): void {
  * work, a food load included, is done.
  */
 export function startDatabase(database: QueuedDatabase, readFoodScript: FoodScriptReader = shippedFoodScript): { settled(): Promise<void> } {
-  run = { database, readFoodScript, foodLoadStarted: false, foodLoad: undefined };
+  const idle = (database as { idle?: () => Promise<void> }).idle?.bind(database) ?? (() => Promise.resolve());
+  run = { database, readFoodScript, foodLoadStarted: false, foodLoad: undefined, dump: Promise.resolve() };
   const thisRun = run;
   setDb(database);
   queueSchema();
   createDefaultProfile();
   queueFoodCheck();
-  queueLogDump();
+  thisRun.dump = queueLogDump(idle);
   return {
     async settled() {
-      const idle = (database as { idle?: () => Promise<void> }).idle?.bind(database) ?? (() => Promise.resolve());
+      await idle();
+      await thisRun.dump;
       await idle();
       while (thisRun.foodLoad) {
         const load = thisRun.foodLoad;
@@ -165,35 +187,64 @@ function dumpLine(table: string, row: Row, fields: readonly string[]): string {
   return `${table}: ${fields.map((f) => String(row[f] ?? '')).join(' | ')}`;
 }
 
+// The stored points as they stand at the dump's place in the queue: copied there (a copy
+// costs the start-up far less than the text), written once the start-up is done.
+const DUMP_COPY = ['DROP TABLE IF EXISTS temp.start_dump', 'CREATE TEMP TABLE start_dump AS SELECT id, profile_id, timestamp, data_type, value FROM data'];
+
 // Every stored point, one line each, built by the database as one text: at ten thousand
 // points and more, handing rows over one by one and logging each cost the start-up most
 // of a second. In id order, as the table is scanned: an ORDER BY inside the aggregate sorted
 // every line again, a third of the dump's time.
 const DATA_DUMP = `SELECT group_concat(line, char(10)) AS lines FROM (SELECT 'data: ' || id || ' | ' || ifnull(profile_id, '') || ' | ' ||
-  ifnull(timestamp, '') || ' | ' || ifnull(data_type, '') || ' | ' || ifnull(value, '') AS line FROM data ORDER BY id)`;
+  ifnull(timestamp, '') || ' | ' || ifnull(data_type, '') || ' | ' || ifnull(value, '') AS line FROM temp.start_dump ORDER BY id)`;
 
-function queueLogDump(): void {
+/**
+ * Queues the log dump of the stored points, the preferences and the annotations: read (the
+ * points copied) at this place in the queue, their text built and written once the queue has
+ * done the start-up's work (the profile restore among it), in the same order as ever.
+ */
+function queueLogDump(idle: () => Promise<void>): Promise<void> {
   // Read whole rows: an older prefs table has no profile_id until the migration after this.
   const tables: readonly [string, readonly string[]][] = [
     ['prefs', ['id', 'profile_id', 'name', 'value']],
     ['annotations', ['id', 'profile_id', 'timestamp', 'label', 'detail']],
   ];
-  db.transaction(
-    (tx) => {
-      tx.executeSql(DATA_DUMP, [], (_tx, rs) => {
-        const lines = rs.rows.length ? rs.rows.item(0).lines : null;
-        if (lines) log(String(lines));
-      });
-      for (const [table, fields] of tables) {
-        tx.executeSql(`SELECT * FROM ${table}`, [], (_tx, rs) => {
-          const lines: string[] = [];
-          for (let i = 0; i < rs.rows.length; i++) lines.push(dumpLine(table, rs.rows.item(i), fields));
-          if (lines.length) log(lines.join('\n'));
-        });
-      }
-    },
-    fail('log dump failed'),
-  );
+  const kept: ResultRows[] = [];
+  return new Promise<void>((done) => {
+    const write = (): void => {
+      db.transaction(
+        (tx) => {
+          tx.executeSql(DATA_DUMP, [], (_tx, rs) => {
+            const lines = rs.rows.length ? rs.rows.item(0).lines : null;
+            if (lines) log(String(lines));
+            tables.forEach(([table, fields], t) => {
+              const rows = kept[t];
+              const out: string[] = [];
+              for (let i = 0; i < rows.length; i++) out.push(dumpLine(table, rows.item(i), fields));
+              if (out.length) log(out.join('\n'));
+            });
+          });
+          tx.executeSql('DROP TABLE temp.start_dump', []);
+        },
+        (e) => {
+          fail('log dump failed')(e);
+          done();
+        },
+        done,
+      );
+    };
+    db.transaction(
+      (tx) => {
+        for (const sql of DUMP_COPY) tx.executeSql(sql, []);
+        tables.forEach(([table], t) => tx.executeSql(`SELECT * FROM ${table}`, [], (_tx, rs) => (kept[t] = rs.rows)));
+      },
+      (e) => {
+        fail('log dump failed')(e);
+        done();
+      },
+      () => void idle().then(write),
+    );
+  });
 }
 
 /**
@@ -218,6 +269,12 @@ export function copySLVDb(): void {
   thisRun.foodLoad = thisRun
     .readFoodScript()
     .then((source) => database.loadScript(typeof source === 'string' ? { text: source } : source))
+    // A script read ahead is there at once: its load still queues behind the start-up's own
+    // work (the profile restore), as it did when the read took longer than that.
+    .then(async (script) => {
+      await database.idle();
+      return script;
+    })
     .then(
       (script) => {
         log(`food script read: ${script.statements} statements`);

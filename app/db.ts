@@ -457,8 +457,11 @@ export function openDatabaseOn(engine: Promise<SqlEngine>): QueuedDatabase {
   return new QueuedDatabase(engine);
 }
 
-/** The app's persistent database "vantrel.db" on the platform's SQL engine. */
-export function openAppDatabase(sql: { open(file: string): Promise<SqlEngine> }): QueuedDatabase {
+/**
+ * The app's persistent database "vantrel.db" on the platform's SQL engine.
+ * `firstStartScript`: where the script is that a new database loads (read while it opens).
+ */
+export function openAppDatabase(sql: { open(file: string, options?: { firstStartScript?: string }): Promise<SqlEngine> }, firstStartScript?: string): QueuedDatabase {
   // Ask the browser not to evict the origin's storage under pressure; it may say no.
   if (typeof navigator !== 'undefined' && navigator.storage?.persist) {
     navigator.storage.persist().then(
@@ -466,7 +469,7 @@ export function openAppDatabase(sql: { open(file: string): Promise<SqlEngine> })
       () => undefined,
     );
   }
-  return new QueuedDatabase(sql.open('vantrel.db'));
+  return new QueuedDatabase(sql.open('vantrel.db', firstStartScript ? { firstStartScript } : undefined));
 }
 
 /** A fresh in-memory database with the app's connection settings (Node tests). */

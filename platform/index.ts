@@ -44,7 +44,7 @@ import { WebEmailComposer } from './email/web';
 import { RecordingEmailComposer } from './email/recording';
 import type { HttpClient } from './http/types';
 import { webHttpClient } from './http/web';
-import type { SqlEngine } from './sql/types';
+import type { OpenOptions, SqlEngine } from './sql/types';
 import type { PdfService } from './pdf/types';
 import { WebPdf } from './pdf/web';
 import { RecordingPdf } from './pdf/recording';
@@ -64,7 +64,8 @@ export type PlatformName = 'web' | 'test' | 'android' | 'ios';
 
 /** Opens the app's database file with the platform's SQL engine. */
 export interface SqlOpener {
-  open(file: string): Promise<SqlEngine>;
+  /** `firstStartScript`: the address of the script a new file will load, to read meanwhile. */
+  open(file: string, options?: OpenOptions): Promise<SqlEngine>;
 }
 
 /** Every service the app uses from the platform it runs on. */
@@ -223,7 +224,7 @@ function phoneServices(ctx: PlatformContext, name: 'android' | 'ios'): PlatformS
       platform: name,
       dialogs: new WebDialogs(() => ctx.framework().dialog, 'Vantrel'),
       photos: new WebPhotoBrowser(() => ctx.framework().photoBrowser),
-      ...phonePlatformServices(name, { openSql: (file) => workerSql.open(file), makePdf: (html) => webPdf.make(html) }),
+      ...phonePlatformServices(name, { openSql: (file, options) => workerSql.open(file, options), makePdf: (html) => webPdf.make(html) }),
     };
   }
   if (!__DEV_AIDS__) return { platform: name, ...browserBase(ctx), device: new WebDeviceInfo(), permissions: new WebPermissions(), ...peripherals(ctx, false) };

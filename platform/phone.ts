@@ -11,7 +11,7 @@ import { Camera } from '@capacitor/camera';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
 import { EmailComposer } from 'capacitor-email-composer';
-import type { SqlEngine } from './sql/types';
+import type { OpenOptions, SqlEngine } from './sql/types';
 import type { PdfService } from './pdf/types';
 import { PhoneAppHost } from './host/phone';
 import { PhoneDeviceInfo } from './device/phone';
@@ -33,7 +33,7 @@ export function nativePlatform(): 'android' | 'ios' | undefined {
 }
 
 export interface PhoneParts {
-  openSql(file: string): Promise<SqlEngine>;
+  openSql(file: string, options?: OpenOptions): Promise<SqlEngine>;
   makePdf(html: string): Promise<Blob>;
 }
 

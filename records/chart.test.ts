@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { extents, LineChart, pixelPoints, timeTicks, type ChartOptions } from './chart';
-import { makeDataZet, makeDataZet2, DataPointTime } from './series';
+import { line } from 'd3-shape';
+import { extents, LineChart, linePath, pixelPoints, timeTicks, type ChartOptions } from './chart';
+import { makeDataZet, makeDataZet2, DataPointTime, type ChartPoint } from './series';
 
 const H = 3_600_000;
 const base = (over: Partial<ChartOptions> = {}): ChartOptions => ({
@@ -41,7 +42,8 @@ describe('line chart', () => {
     expect(svg.getAttribute('height')).toBe('200');
     expect([...svg.querySelectorAll('.ct-series')].map((g) => g.getAttribute('class'))).toEqual(['ct-series ct-series-plain', 'ct-series dataset1']);
     expect(svg.querySelector('.dataset1')!.getAttribute('data-points')).toBe('2');
-    expect(svg.querySelector('.dataset1 .ct-points')!.getAttribute('d')!.match(/M/g)).toHaveLength(2);
+    // 240 by 145 px of plot over a day and 0..6: 09:00 at 90 px, 4.5 at a quarter down
+    expect(svg.querySelector('.dataset1 .ct-points')!.getAttribute('d')).toBe('M90.50,36.3h0M100.50,0.0h0');
     expect([...svg.querySelectorAll('.ct-axis-x .tick text')].map((t) => t.textContent)).toEqual(['0', '12', '24']);
     expect([...svg.querySelectorAll('.ct-axis-title')].map((t) => t.textContent)).toEqual(['Hour', 'breath-acetone']);
   });
@@ -123,5 +125,82 @@ describe('series drawn per pixel column', () => {
     const data = [0, 0.2, 0.4, 0.6].map((x, i) => DataPointTime(x, i));
     expect(pixelPoints(data, px, px, 1).line.map((p) => p.x)).toEqual([0.5, 0.5, 0.5, 0.5]);
     expect(pixelPoints(data, px, px, 2).line.map((p) => p.x)).toEqual([0.25, 0.25, 0.25, 0.75]);
+  });
+
+  it('draws the line through the same vertices as a line of every point does, vertical steps included', () => {
+    // Columns of several points, a lone point between two gaps, a gap at the end.
+    const pts = [[0.5, 1], [0.5, 4], [0.5, 2.333], [1.5, 2], [NaN, NaN], [2.5, 7], [NaN, NaN], [3.5, 1], [3.5, 1], [4.25, 3.005], [NaN, NaN]].map(([x, y]) => DataPointTime(x, y));
+    const vertices = (d: string) => {
+      const out: string[][] = [];
+      let x = 0;
+      for (const [, c, a, b] of d.matchAll(/([MLVZ])([^,MLVZ]*)(?:,([^MLVZ]*))?/g)) {
+        if (c === 'M') out.push([]);
+        if (c === 'Z') out[out.length - 1].push('Z');
+        else {
+          if (c !== 'V') x = Number(a);
+          out[out.length - 1].push(`${x},${Number(c === 'V' ? a : b)}`);
+        }
+      }
+      return out;
+    };
+    const reference = line<ChartPoint>()
+      .digits(2)
+      .defined((p) => Number.isFinite(p.x) && !Number.isNaN(Number(p.y)))
+      .x((p) => p.x)
+      .y((p) => Number(p.y))(pts)!;
+    expect(vertices(linePath(pts))).toEqual(vertices(reference));
+    expect(linePath(pts)).toContain('V4');
+  });
+
+  it('makes one dot per drawn position, exactly as one per point would, and none when asked', () => {
+    // Heights at and near the middle of two tenths and near 0, in columns visited twice.
+    let seed = 7;
+    const rnd = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
+    const data = Array.from({ length: 4000 }, (_, i) => {
+      const r = rnd();
+      const y = r < 0.2 ? Math.floor(r * 500) / 10 + 0.05 : r < 0.3 ? (rnd() - 0.5) * 1e-9 : r < 0.4 ? Math.floor(r * 50) / 10 + 0.04999999 : r * 40;
+      return DataPointTime(i % 1000 === 999 ? NaN : (i % 2000) / 7, y);
+    });
+    const every = pixelPoints(data, px, px, 2, false, 'every').dots.match(/M[^M]*/g)!;
+    expect(pixelPoints(data, px, px, 2).dots).toBe([...new Set(every)].join(''));
+    expect(pixelPoints(data, px, px, 2, true, 'none').dots).toBe('');
+  });
+
+  it('draws a redraw of the same series from what it drew, and anew when the size or the pixels change', () => {
+    const div = document.createElement('div');
+    const walk = makeDataZet2('dataset1', 'x', Array.from({ length: 3000 }, (_, i) => DataPointTime(i * 60_000, String((i * 7919) % 60 / 10))));
+    const avg = makeDataZet2('average1', 'average', walk.data.map((p, i) => DataPointTime(p.x, 3 + Math.sin(i / 40))));
+    const chart = new LineChart(div, base({ series: [walk, avg] }));
+    const paths = () => [...div.querySelectorAll('.ct-series path')].map((p) => p.getAttribute('d'));
+    const first = paths();
+    // the average's dots are never shown
+    expect(first[3]).toBe('');
+    const shown = div.querySelector('.dataset1 .ct-line');
+    chart.update();
+    expect(paths()).toEqual(first);
+    expect(div.querySelector('.dataset1 .ct-line')).toBe(shown);
+    chart.update({ width: 400 });
+    const wider = paths();
+    expect(wider[0]).not.toEqual(first[0]);
+    expect(div.querySelector('.dataset1 .ct-line')).not.toBe(shown);
+    // one series given twice draws twice
+    chart.update({ series: [walk, walk, avg] });
+    chart.update();
+    expect(div.querySelectorAll('.ct-series.dataset1 .ct-line')).toHaveLength(2);
+    chart.update({ series: [walk, avg] });
+    expect(wider).toEqual(paths());
+    const ratio = window.devicePixelRatio;
+    Object.defineProperty(window, 'devicePixelRatio', { value: 3, configurable: true });
+    try {
+      chart.update();
+      expect(paths()[0]).not.toEqual(wider[0]);
+    } finally {
+      Object.defineProperty(window, 'devicePixelRatio', { value: ratio, configurable: true });
+    }
+    // the same drawing as a new chart of those series makes
+    const fresh = document.createElement('div');
+    new LineChart(fresh, base({ series: [walk, avg], width: 400 }));
+    chart.update();
+    expect(paths()).toEqual([...fresh.querySelectorAll('.ct-series path')].map((p) => p.getAttribute('d')));
   });
 });

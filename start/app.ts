@@ -12,7 +12,7 @@ import { records } from '../records';
 import { diet } from '../diet';
 import type { Subsystem } from '../app/subsystem';
 import { db } from '../app/db';
-import { databaseOps } from '../app/database';
+import { databaseOps, openDatabaseEarly } from '../app/database';
 import { claimThisTab, showOpenElsewhere } from './single-tab';
 
 // The subsystems in start-up order: the app frame's parts first.
@@ -27,8 +27,17 @@ function onDeviceReady(): void {
 }
 
 function initialize(): void {
-  // A second tab starts nothing: no database, no screens that seem to save.
-  void claimThisTab().then((mine) => (mine ? services().host.onReady(onDeviceReady) : showOpenElsewhere()));
+  // A second tab starts nothing: no database, no screens that seem to save. This tab opens
+  // the database at once: the open (and a first start's read of the food script) overlaps
+  // the start-up, which queues its work on it as before.
+  void claimThisTab().then((mine) => {
+    if (!mine) {
+      showOpenElsewhere();
+      return;
+    }
+    openDatabaseEarly(services().sql);
+    services().host.onReady(onDeviceReady);
+  });
 }
 
 // The frame's own operations; the subsystems' follow.

@@ -6,7 +6,7 @@
 // the measured speed of the food load. The storage is asked to be persistent before
 // the first open, so the phone does not reclaim it when space runs low; the answer
 // is logged, and an open that fails is reported, never replaced by an empty database.
-import type { SqlEngine } from './types';
+import type { OpenOptions, SqlEngine } from './types';
 
 export type StorageManagerLike = Pick<StorageManager, 'persist' | 'persisted'>;
 
@@ -22,14 +22,14 @@ export async function keepStorage(storage: StorageManagerLike | undefined): Prom
 }
 
 export function phoneSqlOpener(
-  open: (file: string) => Promise<SqlEngine>,
+  open: (file: string, options?: OpenOptions) => Promise<SqlEngine>,
   storage: StorageManagerLike | undefined,
   report: (persistent: boolean) => void,
-): { open(file: string): Promise<SqlEngine> } {
+): { open(file: string, options?: OpenOptions): Promise<SqlEngine> } {
   return {
-    async open(file) {
+    async open(file, options) {
       report(await keepStorage(storage));
-      return open(file);
+      return open(file, options);
     },
   };
 }

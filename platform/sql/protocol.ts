@@ -31,7 +31,7 @@ export interface WireTrip {
 }
 
 export type WorkerRequest =
-  | { readonly id: number; readonly op: 'open'; readonly file: string }
+  | { readonly id: number; readonly op: 'open'; readonly file: string; readonly firstStartScript?: string }
   | { readonly id: number; readonly op: 'run'; readonly batch: WireBatch }
   | { readonly id: number; readonly op: 'trip'; readonly batch: WireBatch; readonly begun: boolean; readonly commit: boolean }
   | { readonly id: number; readonly op: 'loadScript'; readonly source: ScriptSource }

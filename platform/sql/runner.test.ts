@@ -1,8 +1,8 @@
 // The script loader runs fixed-form INSERT lines as multi-row statements: it must leave
 // exactly the table that running every line by itself leaves, and fail where that fails.
 import sqlite3InitModule, { type Database as OoDatabase, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { beforeAll, describe, expect, it } from 'vitest';
-import { configureConnection, fixedInsert, runBatch, runScriptLines } from './runner';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { configureConnection, fixedInsert, runBatch, runScriptLines, ScriptPrefetch } from './runner';
 import type { SqlRow, SqlValue } from './types';
 import { foodScript, scriptLines } from '../../tools/food/script-db';
 
@@ -137,5 +137,38 @@ describe('query rows', () => {
     const [outcome] = runBatch(sqlite3, db, [{ sql, params: [] }]);
     expect(outcome.ok).toBe(true);
     expect(outcome.ok && outcome.result.rows.length).toBe(1);
+  });
+});
+
+describe('a script read ahead', () => {
+  it('goes to the load of the same address once; another address, a second load or a failed read reads anew', async () => {
+    const reads: string[] = [];
+    let fail = false;
+    const read = (url: string) => {
+      reads.push(url);
+      return fail ? Promise.reject(new Error('offline')) : Promise.resolve(`text of ${url} #${reads.length}`);
+    };
+    const ahead = new ScriptPrefetch(read);
+    ahead.start('a.sql');
+    expect(await ahead.take('b.sql')).toBe('text of b.sql #2');
+    expect(await ahead.take('a.sql')).toBe('text of a.sql #1');
+    expect(await ahead.take('a.sql')).toBe('text of a.sql #3');
+    fail = true;
+    ahead.start('a.sql');
+    fail = false;
+    expect(await ahead.take('a.sql')).toBe('text of a.sql #5');
+  });
+
+  it('is dropped when no load asks for it in time', async () => {
+    vi.useFakeTimers();
+    try {
+      let n = 0;
+      const ahead = new ScriptPrefetch(async () => `read ${++n}`, 1000);
+      ahead.start('a.sql');
+      vi.advanceTimersByTime(1001);
+      expect(await ahead.take('a.sql')).toBe('read 2');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -264,6 +264,42 @@ export class ScriptStore {
   }
 }
 
+/**
+ * A script read ahead of its load (a first start's food script, read while the page still
+ * starts): the load that asks for the same address takes it, once; one that fails is read
+ * again then, as it would have been. Unclaimed, it is dropped after `keepMs`.
+ */
+export class ScriptPrefetch {
+  private ahead: { url: string; text: Promise<string> } | undefined;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(
+    private readonly read: (url: string) => Promise<string> = readScriptFile,
+    private readonly keepMs = 120_000,
+  ) {}
+
+  start(url: string): void {
+    const text = this.read(url);
+    text.catch(() => undefined);
+    this.ahead = { url, text };
+    clearTimeout(this.timer);
+    this.timer = setTimeout(() => (this.ahead = undefined), this.keepMs);
+  }
+
+  /** The script at `url`: the one read ahead when there is one, else read now. */
+  async take(url: string): Promise<string> {
+    const ahead = this.ahead?.url === url ? this.ahead : undefined;
+    if (!ahead) return this.read(url);
+    this.ahead = undefined;
+    clearTimeout(this.timer);
+    try {
+      return await ahead.text;
+    } catch {
+      return this.read(url);
+    }
+  }
+}
+
 /** Reads a script file as text (the engine's own side of a load). */
 export async function readScriptFile(url: string): Promise<string> {
   const res = await fetch(url);

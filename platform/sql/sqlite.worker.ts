@@ -1,7 +1,7 @@
 // The SQL worker: sqlite-wasm on the "opfs-sahpool" storage, which persists in the
 // origin's private file system and needs no cross-origin isolation.
 import sqlite3InitModule, { type Database as OoDatabase, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { configureConnection, readScriptFile, runBatch, runTransactionTrip, ScriptStore } from './runner';
+import { configureConnection, runBatch, runTransactionTrip, ScriptPrefetch, ScriptStore } from './runner';
 import { toSqlError } from './types';
 import { decodeBatch, encodeOutcomes, encodeTrip, transferables, type WorkerReply, type WorkerRequest } from './protocol';
 
@@ -18,13 +18,15 @@ const scope = self as unknown as {
 // A page reload starts a new worker while the old one may still hold the storage's
 // access handles for a moment: try again for a few seconds before giving up.
 const INSTALL_ATTEMPTS = 20;
+// The pool's folder in the origin's private file system (the pool's own default).
+const POOL_DIRECTORY = '.opfs-sahpool';
 const INSTALL_RETRY_MS = 250;
 
 async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
   let last: unknown;
   for (let i = 0; i < INSTALL_ATTEMPTS; i++) {
     try {
-      return await sqlite3.installOpfsSAHPoolVfs({ forceReinitIfPreviouslyFailed: true, preserveOnInitFailure: true } as Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0]);
+      return await sqlite3.installOpfsSAHPoolVfs({ directory: POOL_DIRECTORY, forceReinitIfPreviouslyFailed: true, preserveOnInitFailure: true } as Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0]);
     } catch (e) {
       last = e;
       if (toSqlError(e).message.includes('Missing required OPFS APIs')) break;
@@ -40,10 +42,29 @@ engine.catch(() => undefined);
 
 let opened: Promise<Open> | undefined;
 const scripts = new ScriptStore();
+const prefetch = new ScriptPrefetch();
 
-async function open(file: string): Promise<Open> {
+/** True when the origin has no pool yet (told long before the engine is ready): a first start. */
+async function noPoolYet(): Promise<boolean> {
+  try {
+    await (await navigator.storage.getDirectory()).getDirectoryHandle(POOL_DIRECTORY);
+    return false;
+  } catch (e) {
+    return (e as { name?: string } | null)?.name === 'NotFoundError';
+  }
+}
+
+async function open(file: string, firstStartScript?: string): Promise<Open> {
+  // A file that does not exist yet is a first start: its script is read meanwhile, from as
+  // early as that can be told.
+  let reading = false;
+  if (firstStartScript && (await noPoolYet())) {
+    prefetch.start(firstStartScript);
+    reading = true;
+  }
   const sqlite3 = await engine;
   const pool = await installPool(sqlite3);
+  if (firstStartScript && !reading && !pool.getFileNames().includes(`/${file}`)) prefetch.start(firstStartScript);
   const db = new pool.OpfsSAHPoolDb(`/${file}`);
   configureConnection(sqlite3, db);
   // The pool's files already belong to this one worker. Holding SQLite's lock between
@@ -56,13 +77,13 @@ async function open(file: string): Promise<Open> {
 async function handle(req: WorkerRequest): Promise<WorkerReply> {
   try {
     if (req.op === 'open') {
-      opened ??= open(req.file);
+      opened ??= open(req.file, req.firstStartScript);
       await opened;
       return { id: req.id, ok: true };
     }
     if (req.op === 'loadScript') {
       // Read here, not on the page: a 12 MB download and its decoding would hold up the screens.
-      const text = 'text' in req.source ? req.source.text : await readScriptFile(req.source.url);
+      const text = 'text' in req.source ? req.source.text : await prefetch.take(req.source.url);
       return { id: req.id, ok: true, script: scripts.add(text) };
     }
     if (!opened) throw new Error('database not open');

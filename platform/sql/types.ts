@@ -6,6 +6,11 @@
 export type SqlValue = string | number | null;
 export type SqlRow = Record<string, SqlValue>;
 
+/** What an open may start besides: the address of the script a new file will load, read meanwhile. */
+export interface OpenOptions {
+  readonly firstStartScript?: string;
+}
+
 export interface SqlStatement {
   readonly sql: string;
   readonly params: readonly SqlValue[];

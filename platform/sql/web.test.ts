@@ -51,6 +51,14 @@ describe('SQL worker bridge', () => {
     expect(await b).toEqual([{ ok: false, error: { message: 'disk I/O error', code: 10 } }]);
   });
 
+  it('asks the worker to read the script of a new file while it opens, and only when told where it is', async () => {
+    globalThis.Worker = FakeWorker as unknown as typeof Worker;
+    await openWorkerEngine('vantrel.db', { firstStartScript: 'http://127.0.0.1/food.sql' });
+    expect(FakeWorker.last.posted[0]).toMatchObject({ op: 'open', file: 'vantrel.db', firstStartScript: 'http://127.0.0.1/food.sql' });
+    await openWorkerEngine('vantrel.db');
+    expect(FakeWorker.last.posted[0]).not.toHaveProperty('firstStartScript');
+  });
+
   it('reads a script without waiting for SQL work in progress', async () => {
     globalThis.Worker = FakeWorker as unknown as typeof Worker;
     const engine = await openWorkerEngine('vantrel.db');

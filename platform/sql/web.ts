@@ -1,7 +1,7 @@
 // The page's side of the SQL worker: one request at a time, each answered in
 // order; worker faults come back as plain { message, code } failures.
 import { batchTransferables, decodeOutcomes, decodeTrip, encodeBatch, type WorkerReply, type WorkerRequest } from './protocol';
-import type { LoadedScript, ScriptSource, SqlEngine, SqlError, SqlOutcome, SqlStatement, TransactionTrip } from './types';
+import type { LoadedScript, OpenOptions, ScriptSource, SqlEngine, SqlError, SqlOutcome, SqlStatement, TransactionTrip } from './types';
 import { errorMessage } from '../errors';
 
 type Body = WorkerRequest extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;
@@ -18,7 +18,7 @@ if (early)
     earlyFault = ev.message || 'unknown error';
   };
 
-export async function openWorkerEngine(file: string): Promise<SqlEngine> {
+export async function openWorkerEngine(file: string, options: OpenOptions = {}): Promise<SqlEngine> {
   const worker = early ?? newWorker();
   early = undefined;
   let nextId = 1;
@@ -62,7 +62,7 @@ export async function openWorkerEngine(file: string): Promise<SqlEngine> {
     return next;
   };
 
-  const opened = await send({ op: 'open', file });
+  const opened = await send({ op: 'open', file, ...(options.firstStartScript ? { firstStartScript: options.firstStartScript } : {}) });
   if (!opened.ok) {
     worker.terminate();
     throw opened.error;

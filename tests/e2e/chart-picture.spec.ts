@@ -5,9 +5,12 @@ import { openApp } from './records-support';
 // through every point. Drawn by the app's own chart kit over a fixture, at one and at three
 // device pixels per CSS pixel.
 
-/** Draws the fixture (decimated or through every point) in a fixed box and returns its picture. */
-async function picture(page: Page, decimate: boolean): Promise<{ png: Buffer; path: number }> {
-  await page.evaluate((decimate) => {
+/**
+ * Draws the fixture (decimated or through every point) in a fixed box and returns its
+ * picture; `redraw` draws it a second time from what the first drawing made.
+ */
+async function picture(page: Page, decimate: boolean, redraw = false): Promise<{ png: Buffer; path: number }> {
+  await page.evaluate(([decimate, redraw]) => {
     const dev = (window as unknown as { vantrelDev: { LineChart: new (el: HTMLElement, o: unknown) => unknown } }).vantrelDev;
     document.getElementById('chart-fixture')?.remove();
     const box = document.createElement('div');
@@ -15,7 +18,8 @@ async function picture(page: Page, decimate: boolean): Promise<{ png: Buffer; pa
     box.style.cssText = 'position:fixed;left:0;top:0;width:360px;height:300px;background:#fff;z-index:99999';
     document.body.appendChild(box);
     // A seeded random walk: 20 000 points of one decimal, a zigzag in every column, a gap,
-    // a sparse stretch, and a smooth dashed series (a moving average).
+    // a sparse stretch, a smooth dashed series, and a dashed moving average of the walk
+    // (turns in every column).
     let seed = 11;
     const rnd = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
     const walk: { x: number; y: number | string | undefined }[] = [];
@@ -26,18 +30,25 @@ async function picture(page: Page, decimate: boolean): Promise<{ png: Buffer; pa
     }
     const data = walk.filter((p) => p.y !== 'skip');
     const avg = data.map((p, i) => ({ x: p.x, y: 2 + Math.sin(i / 900) }));
-    new dev.LineChart(box, {
+    const ys = data.map((p) => Number(p.y));
+    const moving = data.map((p, i) => {
+      const w = ys.slice(Math.max(0, i - 6), i + 1);
+      return { x: p.x, y: w.reduce((a, b) => a + b, 0) / w.length - 1 };
+    });
+    const chart = new dev.LineChart(box, {
       width: 360,
       height: 300,
       decimate,
       series: [
         { className: 'dataset1', name: 'walk', data },
         { className: 'average1', name: 'average', data: avg },
+        { className: 'average2', name: 'moving', data: moving },
       ],
       time: { divisor: 4, format: (ms: number) => String(Math.round(ms / 3_600_000)) },
       value: { side: 'left', showLabels: true },
     });
-  }, decimate);
+    if (redraw) (chart as { update(): void }).update();
+  }, [decimate, redraw] as const);
   const png = await page.locator('#chart-fixture').screenshot({ animations: 'disabled' });
   // The text of the walk's line and dots.
   const path = await page.evaluate(() => Array.from(document.querySelectorAll('#chart-fixture .dataset1 path'), (p) => p.getAttribute('d')!.length).reduce((a, b) => a + b, 0));
@@ -78,6 +89,14 @@ for (const scale of [1, 3]) {
       );
       expect(diff).toEqual({ most: expect.any(Number), size: true });
       expect(diff.most).toBeLessThanOrEqual(2);
+    });
+
+    test('a redraw from what was drawn looks exactly as the first drawing', async ({ page }) => {
+      await openApp(page);
+      const first = await picture(page, true);
+      const again = await picture(page, true, true);
+      expect(again.path).toBe(first.path);
+      expect(again.png.equals(first.png)).toBe(true);
     });
   });
 }

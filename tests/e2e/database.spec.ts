@@ -26,6 +26,20 @@ test('a reload keeps the database', async ({ page }) => {
   expect(await sql(page, 'SELECT count(*) AS n FROM profiles')).toEqual([{ n: 1 }]);
 });
 
+test('a first start reads the food script once, a later start not at all', async ({ page }) => {
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.endsWith('/food.sql')) asked.push(r.url());
+  });
+  await page.goto('index.html');
+  await waitForFoodTable(page);
+  expect(asked).toHaveLength(1);
+  await page.reload();
+  await expect(page.locator('#home-page .current-profile')).toHaveText('Default');
+  await waitForFoodTable(page);
+  expect(asked).toHaveLength(1);
+});
+
 test('a reload in the middle of the food load leaves a whole food table', async ({ page }) => {
   const script = await (await page.request.get('food.sql')).text();
   const logs: string[] = [];

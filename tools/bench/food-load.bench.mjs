@@ -1,6 +1,6 @@
 // Food table load on the first start, in Chromium on a fresh profile on disk against the
-// release build: from navigation to the committed food table, and the loader's own span
-// (from the script's request to the commit). The reference is the native
+// release build: from navigation to the committed food table, and the loader's span (from
+// the script's request, which a first start makes while the database opens, to the commit). The reference is the native
 // sqlite3 command running the same script into a database file in one transaction, with
 // the index the app's loader adds. Runs interleave (app, native, app, native ...).
 import { spawnSync } from 'node:child_process';
@@ -71,7 +71,7 @@ try {
   console.log(`  app, the loader's own span (script asked for to commit): ${spread(t.span)}`);
   console.log(`  native sqlite3, one transaction with index:   ${spread(t.native)}`);
   console.log(`  ratios to native: from navigation ${(nav / nat).toFixed(2)}, loader ${(span / nat).toFixed(2)}`);
-  report({ figure: 'food table complete from navigation vs native', value: spread(t.nav), reference: `native ${spread(t.native)}`, ratio: nav / nat, goal: '≤ 1.5×', met: nav / nat <= 1.5 });
+  report({ figure: 'food table complete from navigation vs native', value: spread(t.nav), reference: `native ${spread(t.native)}`, ratio: nav / nat, goal: '≤ 1.3×', met: nav / nat <= 1.3 });
   report({ figure: "food load, the loader's own span vs native", value: spread(t.span), reference: `native ${spread(t.native)}`, ratio: span / nat, goal: '≤ 1.0×', met: span / nat <= 1.0 });
 } finally {
   await server.close();

@@ -1,9 +1,9 @@
 // The food search's SQL path, like for like: the meal editor's query in Chromium (through the
 // database queue and the worker, on a profile on disk, until its transaction has completed and
-// every row's name and number has been read, as the editor reads them) against the native
-// sqlite3 command running the same query on a database file loaded from the same script with
-// the same index. Several terms, from a few rows to many and none; rounds of both alternate, so
-// a busy machine weighs on both alike.
+// every row's name and number has been read, as the editor reads them) against native SQLite
+// running the same query on a database file loaded from the same script with the same index,
+// timed inside one sqlite3 process by its own timer over many repetitions. Several terms, from
+// a few rows to many and none; rounds of both alternate, so a busy machine weighs on both alike.
 // The meal editor itself matches in memory once it has read the names (meal-search.bench.mjs
 // measures that, per keystroke); this query is its search until then, and it stands for any
 // read of many rows through the queue.
@@ -12,7 +12,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { ensureFoodSql, outFile } from '../food/build.mjs';
-import { benchPort, foodLoaded, launch, median, profiles, releaseBuild, report, serve, spread } from './support.mjs';
+import { benchPort, foodLoaded, launch, median, nativeQueryTimes, profiles, releaseBuild, report, serve, spread } from './support.mjs';
 
 const QUERIES = Number(process.env.BENCH_QUERIES ?? 20);
 const ROUNDS = Math.max(5, Number(process.env.BENCH_RUNS ?? 5));
@@ -37,18 +37,8 @@ const nativeFile = join(work, 'native.db');
 const sqlText = (t) => `'%${t.replaceAll("'", "''")}%'`;
 const nativeCount = (t) => Number(spawnSync('sqlite3', [nativeFile, `SELECT count(*) FROM food WHERE name LIKE ${sqlText(t)}`], { encoding: 'utf8' }).stdout.trim());
 
-// The command's timer counts whole milliseconds: time one process running the query k + 1
-// times against one running it once, and take the difference per query.
-function nativeRound(term) {
-  const q = `SELECT name, number FROM food WHERE name LIKE ${sqlText(term)};`;
-  const wall = (k) => {
-    const t0 = process.hrtime.bigint();
-    const r = spawnSync('sqlite3', [nativeFile], { input: `.output /dev/null\n${Array.from({ length: k }, () => q).join('\n')}\n` });
-    if (r.status !== 0) throw new Error('native query failed');
-    return Number(process.hrtime.bigint() - t0) / 1e6;
-  };
-  return (wall(QUERIES + 1) - wall(1)) / QUERIES;
-}
+// One round of native time: the median of several timed lines of repetitions in one process.
+const nativeRound = (term) => median(nativeQueryTimes(nativeFile, `SELECT name, number FROM food WHERE name LIKE ${sqlText(term)};`, { lines: 5, perLine: QUERIES }));
 
 // ---- the app ---------------------------------------------------------------------------------
 const server = await serve(dist, benchPort(5192));
@@ -108,7 +98,7 @@ try {
   for (const t of TERMS) {
     const { app, native, count } = times[t];
     const ratio = median(app) / median(native);
-    console.log(`  "${t}" (${count} foods): app ${spread(app, 2)}, native with the same index ${spread(native, 2)}, ratio ${ratio.toFixed(2)}`);
+    console.log(`  "${t}" (${count} foods): app ${spread(app, 2)}, native in one process, same index ${spread(native, 2)}, ratio ${ratio.toFixed(2)}`);
     report({ figure: `food search SQL path "${t}" (${count} rows) vs native, same index`, value: spread(app, 2), reference: `native ${spread(native, 2)}`, ratio, goal: '≤ 1.5×', met: ratio <= 1.5 });
   }
 } finally {

@@ -1,7 +1,10 @@
 // The analysis screen at 1 000, 10 000 and 100 000 stored points of one type (both charts
-// on that type, trend and average on chart 1), in Chromium against the release build: from
-// the call that reads the period to the frame that paints both charts, and the renderer's
-// memory after the drawings. One browser per size, draws interleaved across the sizes.
+// on that type, trend and average on chart 1), in Chromium against the release build, in a
+// touch context: from the tap on the Analysis tab (on the home screen) to the frame that
+// paints both charts of the new read (the page show redraws the charts it had, reads the
+// period and draws them anew), and the memory of the page's own renderer after the drawings.
+// One browser per size, taps interleaved across the sizes; the reference is the screen's
+// read alone through the queue.
 import { readFileSync } from 'node:fs';
 import { chromium } from '@playwright/test';
 import { benchPort, median, releaseBuild, report, serve, spread } from './support.mjs';
@@ -14,28 +17,39 @@ const dist = releaseBuild();
 const server = await serve(dist, benchPort(5197));
 const LAUNCH = { executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu', '--no-first-run'] };
 
-/** Resident memory of the browser's renderer processes, now and at their peak, in MB. */
-async function rendererMemory(browser) {
+/** The browser's renderer processes and the processor time each has used, in seconds. */
+async function renderers(browser) {
   const cdp = await browser.newBrowserCDPSession();
   const { processInfo } = await cdp.send('SystemInfo.getProcessInfo');
   await cdp.detach();
-  let rss = 0;
-  let peak = 0;
-  for (const p of processInfo.filter((x) => x.type === 'renderer')) {
-    try {
-      const status = readFileSync(`/proc/${p.id}/status`, 'utf8');
-      rss += Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? 0) / 1024;
-      peak += Number(/VmHWM:\s+(\d+)/.exec(status)?.[1] ?? 0) / 1024;
-    } catch {
-      // gone
-    }
+  return new Map(processInfo.filter((x) => x.type === 'renderer').map((p) => [p.id, p.cpuTime]));
+}
+
+/**
+ * Resident memory of the page's own renderer, now and at its peak, in MB: the renderer that
+ * did the drawings (the most processor time between `before` and now), not the browser's
+ * own renderers, which belong to no page.
+ */
+async function pageRendererMemory(browser, before) {
+  const now = await renderers(browser);
+  let pid;
+  let most = -1;
+  for (const [id, cpu] of now) {
+    const used = cpu - (before.get(id) ?? 0);
+    if (used > most) [pid, most] = [id, used];
   }
-  return { rss, peak };
+  const status = readFileSync(`/proc/${pid}/status`, 'utf8');
+  return {
+    pid,
+    rss: Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? 0) / 1024,
+    peak: Number(/VmHWM:\s+(\d+)/.exec(status)?.[1] ?? 0) / 1024,
+    renderers: now.size,
+  };
 }
 
 async function open(points) {
   const browser = await chromium.launch(LAUNCH);
-  const page = await browser.newPage({ viewport: { width: 390, height: 780 } });
+  const page = await browser.newPage({ viewport: { width: 390, height: 780 }, hasTouch: true });
   await page.goto(server.url('index.html'));
   // The first start loads the food table in the same queue: draw after it.
   await page.waitForFunction(() => window.app?.db && document.querySelector('#home-page .current-profile')?.textContent, undefined, { timeout: 180_000 });
@@ -66,21 +80,50 @@ async function open(points) {
       }),
     points,
   );
-  await page.evaluate(() => window.app.changePage?.('#analysis-page', 'none'));
-  await page.waitForTimeout(300);
-  return { browser, page };
+  // The moment of each tap, and the frame after the one that drew the new read's charts, told
+  // on the console: polling the page from outside would run the driver's scripts in it.
+  await page.evaluate(() => {
+    const log = console.log.bind(console);
+    const raf = (f) => window.requestAnimationFrame(f);
+    let t0 = NaN;
+    window.addEventListener('touchstart', (e) => (t0 = e.timeStamp), { capture: true });
+    document.getElementById('chartdiv').addEventListener('analysis-drawn', () => {
+      const from = t0;
+      t0 = NaN;
+      if (!Number.isNaN(from)) raf(() => raf(() => log(`__tap ${performance.now() - from}`)));
+    });
+  });
+  const tapped = [];
+  page.on('console', (m) => {
+    const [tag, v] = m.text().split(' ');
+    if (tag === '__tap') tapped.shift()?.(Number(v));
+  });
+  return { browser, page, tapped };
 }
 
-// One drawing: the read of the period, the chart records, both charts, to the painted frame.
-const drawOnce = (page) =>
-  page.evaluate(
-    () =>
-      new Promise((ok) => {
-        const t0 = performance.now();
-        const raf = (f) => window.requestAnimationFrame(f);
-        window.app.showAnalysis(() => raf(() => raf(() => ok(performance.now() - t0))));
-      }),
-  );
+const shown = (page, id) => page.waitForFunction((p) => document.getElementById('app')?.dataset.page === p && document.getElementById('app')?.dataset.pageState === 'idle', id);
+
+/** The centre of the shown page's tab to `page`. */
+const tabPoint = (page, target) =>
+  page.evaluate((t) => {
+    const r = document.querySelector(`.page-current .nav-tab[data-page="#${t}"]`).getBoundingClientRect();
+    return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+  }, target);
+
+// One tap on the Analysis tab from the home screen: the page show, the read of the period,
+// the chart records, both charts, to the painted frame; then back home.
+async function tapOnce(o) {
+  const at = await tabPoint(o.page, 'analysis-page');
+  const ms = new Promise((ok) => o.tapped.push(ok));
+  await o.page.touchscreen.tap(at.x, at.y);
+  const t = await ms;
+  await shown(o.page, 'analysis-page');
+  const home = await tabPoint(o.page, 'home-page');
+  await o.page.touchscreen.tap(home.x, home.y);
+  await shown(o.page, 'home-page');
+  await o.page.waitForTimeout(100);
+  return t;
+}
 
 // The screen's read alone (records/analysis-read.ts): the period's first and last times and
 // the charted codes' rows as one JSON text, through the queue, the text not parsed.
@@ -112,28 +155,30 @@ const open_ = [];
 try {
   for (const n of SIZES) open_.push({ n, ...(await open(n)), draw: [], query: [] });
   for (const o of open_) {
-    await drawOnce(o.page); // warm-up
+    o.before = await renderers(o.browser);
+    await tapOnce(o); // warm-up
   }
   for (let r = 0; r < RUNS; r++) {
     for (const o of open_) {
-      o.draw.push(await drawOnce(o.page));
+      o.draw.push(await tapOnce(o));
       o.query.push(await queryOnce(o.page));
     }
     process.stdout.write('.');
   }
-  console.log(`\nanalysis drawing, query to painted frame (${RUNS} interleaved runs, median [min–max]; budget ${BUDGET_MS} ms)`);
+  console.log(`\nanalysis screen, tap on its tab to the new charts painted (${RUNS} interleaved runs, median [min–max]; budget ${BUDGET_MS} ms)`);
   const memory = {};
   for (const o of open_) {
     const drawn = await o.page.evaluate(() => Array.from(document.querySelectorAll('#chartdiv path')).reduce((n, p) => n + (p.getAttribute('d')?.length ?? 0), 0));
-    memory[o.n] = await rendererMemory(o.browser);
+    memory[o.n] = await pageRendererMemory(o.browser, o.before);
+    const m = memory[o.n];
     console.log(
-      `  ${String(o.n).padStart(6)} points: ${spread(o.draw)}, of which the query ${spread(o.query, 1)}; path text ${(drawn / 1e6).toFixed(2)} MB; renderer ${memory[o.n].rss.toFixed(0)} MB (peak ${memory[o.n].peak.toFixed(0)} MB)`,
+      `  ${String(o.n).padStart(6)} points: ${spread(o.draw)}, the read alone ${spread(o.query, 1)}; path text ${(drawn / 1e6).toFixed(2)} MB; the page's renderer ${m.rss.toFixed(0)} MB (peak ${m.peak.toFixed(0)} MB; ${m.renderers} renderers)`,
     );
-    const m = median(o.draw);
-    report({ figure: `analysis, ${o.n} points, query to painted frame`, value: spread(o.draw), reference: `query ${spread(o.query, 1)}`, ratio: m / median(o.query), goal: `≤ ${BUDGET_MS} ms`, met: m <= BUDGET_MS });
+    const med = median(o.draw);
+    report({ figure: `analysis, ${o.n} points, tap to new charts painted`, value: spread(o.draw), reference: `read ${spread(o.query, 1)}`, ratio: med / median(o.query), goal: `≤ ${BUDGET_MS} ms`, met: med <= BUDGET_MS });
   }
   const ratio = memory[100_000].peak / memory[10_000].peak;
-  report({ figure: 'analysis renderer memory, 100 000 vs 10 000 points', value: `${memory[100_000].peak.toFixed(0)} MB peak`, reference: `${memory[10_000].peak.toFixed(0)} MB peak`, ratio, goal: '≤ 1.3×', met: ratio <= 1.3 });
+  report({ figure: "analysis, the page's renderer memory, 100 000 vs 10 000 points", value: `${memory[100_000].peak.toFixed(0)} MB peak`, reference: `${memory[10_000].peak.toFixed(0)} MB peak`, ratio, goal: '≤ 1.3×', met: ratio <= 1.3 });
 } finally {
   for (const o of open_) await o.browser.close();
   await server.close();

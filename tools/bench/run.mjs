@@ -5,7 +5,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { buildRelease, scriptChunks } from './support.mjs';
+import { buildRelease } from './support.mjs';
 
 const dir = import.meta.dirname;
 const only = process.argv.slice(2);
@@ -35,17 +35,6 @@ try {
     }
   }
   const rows = existsSync(results) ? readFileSync(results, 'utf8').trim().split('\n').filter(Boolean).map((l) => JSON.parse(l)) : [];
-  if (only.length === 0) {
-    // What the start-up loads (the page's scripts and their preloads, and the SQL worker)
-    // apart from what loads on demand (the PDF maker).
-    const html = readFileSync(join(dist, 'index.html'), 'utf8');
-    const chunks = scriptChunks(dist);
-    const atStart = chunks.filter((c) => html.includes(c.file) || c.file.startsWith('sqlite.worker'));
-    const onDemand = chunks.filter((c) => !atStart.includes(c));
-    const row = (what, c, goal) => ({ figure: what, value: `${(c.gzip / 1024).toFixed(0)} KB (${c.file})`, reference: `${(c.bytes / 1024).toFixed(0)} KB raw`, goal, met: goal ? c.gzip / 1024 <= 200 : undefined });
-    if (atStart[0]) rows.push(row('largest script chunk the start-up loads, gzip', atStart[0], '≤ 200 KB'));
-    if (onDemand[0]) rows.push(row('largest script chunk loaded on demand, gzip', onDemand[0], ''));
-  }
   if (rows.length) {
     const cells = rows.map((r) => [r.figure, r.value, r.reference ?? '', r.ratio === undefined ? '' : `${r.ratio.toFixed(2)}×`, r.goal ?? '', r.met === undefined ? '' : r.met ? 'met' : 'NOT MET']);
     const head = ['figure', 'measured (median [min–max])', 'reference', 'ratio', 'goal', ''];

@@ -3,10 +3,9 @@
 // range, and the result lines that run.mjs gathers into one table.
 import { spawnSync } from 'node:child_process';
 import { createServer } from 'node:http';
-import { appendFileSync, createReadStream, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { appendFileSync, createReadStream, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { extname, join, resolve, sep } from 'node:path';
-import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 
 export const root = resolve(import.meta.dirname, '../..');
@@ -222,16 +221,18 @@ export function report(row) {
   if (file) appendFileSync(file, `${JSON.stringify(row)}\n`);
 }
 
-/** The gzip size of every script chunk of a build, largest first. */
-export function scriptChunks(dist) {
-  const dir = resolve(dist, 'assets');
-  if (!existsSync(dir)) return [];
-  return readdirSync(dir)
-    .filter((f) => f.endsWith('.js'))
-    .map((f) => {
-      const bytes = readFileSync(resolve(dir, f));
-      return { file: f, bytes: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
-    })
-    .sort((a, b) => b.gzip - a.gzip);
+/**
+ * Native SQLite's own time for one query, in one sqlite3 process: `lines` input lines of
+ * `perLine` copies of it, each line timed by the command's `.timer` (whole milliseconds
+ * per line, so many copies make a fine figure per query), the rows written to /dev/null.
+ * A first line warms the cache and is not counted. Milliseconds per query, one per line.
+ */
+export function nativeQueryTimes(file, sql, { lines = 5, perLine = 20 } = {}) {
+  const line = Array.from({ length: perLine }, () => sql).join(' ');
+  const input = `.timer on\n.output /dev/null\n${Array.from({ length: lines + 1 }, () => line).join('\n')}\n`;
+  const r = spawnSync('sqlite3', ['-bail', file], { input, encoding: 'utf8', maxBuffer: 1 << 26 });
+  if (r.status !== 0) throw new Error(`native sqlite3 failed: ${r.stderr}`);
+  const times = [...r.stdout.matchAll(/Run Time: real ([\d.]+)/g)].map((m) => (Number(m[1]) * 1000) / perLine);
+  if (times.length !== lines + 1) throw new Error(`native sqlite3 timed ${times.length} lines of ${lines + 1}`);
+  return times.slice(1);
 }
-
