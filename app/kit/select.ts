@@ -2,7 +2,23 @@
 import { log } from '../log';
 import { f7 } from './framework';
 
-type SmartSelect = { setValue(v: string): unknown };
+type SmartSelect = { setValue(v: string): unknown; setValueText(): unknown };
+
+const made = new Set<string>();
+let languageWatch: MutationObserver | undefined;
+
+/** A menu shows its picked option's text as it was when picked; the options' texts change with
+ * the page's language (its `<html lang>`), so the shown text is written again from them. */
+function watchLanguage(): void {
+  if (languageWatch || typeof MutationObserver === 'undefined') return;
+  languageWatch = new MutationObserver(() => {
+    for (const selector of made) {
+      const ss = document.querySelector(selector) ? (f7().smartSelect.get(selector) as unknown as SmartSelect | undefined) : undefined;
+      ss?.setValueText();
+    }
+  });
+  languageWatch.observe(document.documentElement, { attributes: true, attributeFilter: ['lang'] });
+}
 
 /** Makes the element (a "smart-select" link holding a select) open its options as a menu that
  * closes on a pick and shows the picked option's text. */
@@ -10,6 +26,8 @@ export function createMenuSelect(selector: string): void {
   if (!document.querySelector(selector)) return;
   try {
     f7().smartSelect.create({ el: selector, openIn: 'popover', closeOnSelect: true, setValueText: true });
+    made.add(selector);
+    watchLanguage();
   } catch (e) {
     log('menu', selector, 'not prepared:', e);
   }

@@ -155,6 +155,17 @@ test('the lab list: food, other, food give three dividers in the active language
   await expect(page.locator('#experiment-list .experiment-name')).toHaveText(['A', 'B', 'C', 'D']);
 });
 
+test('the editor\'s type menu shows its picked type in the language switched to', async ({ page }) => {
+  await toLab(page);
+  await tap(page, '.page-current #create-new-experiment-button');
+  await expectShown(page, 'experiment-page');
+  const shown = page.locator('#experiment-type-picker .item-after');
+  await expect(shown).toHaveText('Other');
+  await page.evaluate(() => (window.app as unknown as { setLang(code: string): void }).setLang('de'));
+  await expect(shown).toHaveText('Sonstiges');
+  await expect(page.locator('#experiment-type')).toHaveValue('other');
+});
+
 test('from the analysis screen after "Last 7 Days": the preset period is the duration that Save stores', async ({ page }) => {
   await tab(page, 'analysis-page');
   await page.locator('.page-current #preset-tab').click();
