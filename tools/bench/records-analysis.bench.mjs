@@ -52,7 +52,8 @@ async function open(points) {
   const page = await browser.newPage({ viewport: { width: 390, height: 780 }, hasTouch: true });
   await page.goto(server.url('index.html'));
   // The first start loads the food table in the same queue: draw after it.
-  await page.waitForFunction(() => window.app?.db && document.querySelector('#home-page .current-profile')?.textContent, undefined, { timeout: 180_000 });
+  // and after the start-up has set its own period (the last month), which the bench replaces.
+  await page.waitForFunction(() => window.app?.db && document.querySelector('#home-page .current-profile')?.textContent && document.getElementById('app')?.dataset.started === 'yes', undefined, { timeout: 180_000 });
   await page.evaluate(
     (n) =>
       new Promise((ok, fail) => {
@@ -101,7 +102,7 @@ async function open(points) {
   return { browser, page, tapped };
 }
 
-const shown = (page, id) => page.waitForFunction((p) => document.getElementById('app')?.dataset.page === p && document.getElementById('app')?.dataset.pageState === 'idle', id);
+const shown = (page, id) => page.waitForFunction((p) => document.getElementById('app')?.dataset.page === p && document.getElementById('app')?.dataset.pageState === 'idle', id, { polling: 100 }).catch(async (e) => { console.log('DBG', await page.evaluate(() => JSON.stringify({ ...document.getElementById('app').dataset, cur: document.querySelector('.page-current')?.id, tabs: [...document.querySelectorAll('.page-current .nav-tab[data-page="#home-page"]')].map((t) => JSON.stringify(t.getBoundingClientRect()) + t.className + (t.closest('.ui-state-disabled') ? ' DIS' : '')), hit: (() => { const t = document.querySelector('.page-current .nav-tab[data-page="#home-page"]').getBoundingClientRect(); const el = document.elementFromPoint(t.left + t.width / 2, t.top + t.height / 2); return el?.outerHTML.slice(0, 200); })(), err: document.body.innerText.slice(0, 300) }))); throw e; });
 
 /** The centre of the shown page's tab to `page`. */
 const tabPoint = (page, target) =>
@@ -119,6 +120,8 @@ async function tapOnce(o) {
   const t = await ms;
   await shown(o.page, 'analysis-page');
   const home = await tabPoint(o.page, 'home-page');
+  // A second tap soon after the first is taken as part of it: leave a moment between them.
+  await o.page.waitForTimeout(400);
   await o.page.touchscreen.tap(home.x, home.y);
   await shown(o.page, 'home-page');
   await o.page.waitForTimeout(100);
@@ -157,6 +160,8 @@ try {
   for (const o of open_) {
     o.before = await renderers(o.browser);
     await tapOnce(o); // warm-up
+    o.setup = await pageRendererMemory(o.browser, o.before);
+    console.log(`  ${o.n} after warm-up: rss ${o.setup.rss.toFixed(0)} peak ${o.setup.peak.toFixed(0)}`);
   }
   for (let r = 0; r < RUNS; r++) {
     for (const o of open_) {
