@@ -51,8 +51,8 @@ async function open(points) {
   const browser = await chromium.launch(LAUNCH);
   const page = await browser.newPage({ viewport: { width: 390, height: 780 }, hasTouch: true });
   await page.goto(server.url('index.html'));
-  // The first start loads the food table in the same queue: draw after it.
-  // and after the start-up has set its own period (the last month), which the bench replaces.
+  // The first start loads the food table in the same queue: draw after it, and after the
+  // start-up has set its own period (the last month), which would replace the bench's.
   await page.waitForFunction(() => window.app?.db && document.querySelector('#home-page .current-profile')?.textContent && document.getElementById('app')?.dataset.started === 'yes', undefined, { timeout: 180_000 });
   await page.evaluate(
     (n) =>
@@ -102,7 +102,7 @@ async function open(points) {
   return { browser, page, tapped };
 }
 
-const shown = (page, id) => page.waitForFunction((p) => document.getElementById('app')?.dataset.page === p && document.getElementById('app')?.dataset.pageState === 'idle', id, { polling: 100 }).catch(async (e) => { console.log('DBG', await page.evaluate(() => JSON.stringify({ ...document.getElementById('app').dataset, cur: document.querySelector('.page-current')?.id, tabs: [...document.querySelectorAll('.page-current .nav-tab[data-page="#home-page"]')].map((t) => JSON.stringify(t.getBoundingClientRect()) + t.className + (t.closest('.ui-state-disabled') ? ' DIS' : '')), hit: (() => { const t = document.querySelector('.page-current .nav-tab[data-page="#home-page"]').getBoundingClientRect(); const el = document.elementFromPoint(t.left + t.width / 2, t.top + t.height / 2); return el?.outerHTML.slice(0, 200); })(), err: document.body.innerText.slice(0, 300) }))); throw e; });
+const shown = (page, id) => page.waitForFunction((p) => document.getElementById('app')?.dataset.page === p && document.getElementById('app')?.dataset.pageState === 'idle', id);
 
 /** The centre of the shown page's tab to `page`. */
 const tabPoint = (page, target) =>
