@@ -208,9 +208,18 @@ export function buildAnalysis(
   for (const c of inputs) if (c.code !== 'none' && !lists.has(c.code)) lists.set(c.code, []);
   // DataPoint's time for every row, read fast: the rows come in time order.
   const millis = localMillisReader();
+  // Values of one decimal repeat: one text per value, not one per point.
+  const texts = new Map<number, string>();
   for (const r of rows) {
     const list = lists.get(r.data_type);
-    if (list) list.push(DataPointTime(millis(r.timestamp), Number(r.value).toFixed(1)));
+    if (!list) continue;
+    const v = Number(r.value);
+    let y = texts.get(v);
+    if (y === undefined) {
+      y = v.toFixed(1);
+      if (texts.size < 4096) texts.set(v, y);
+    }
+    list.push(DataPointTime(millis(r.timestamp), y));
   }
   const first = bounds ? (bounds.first ?? startDate) : rows.length ? rows[0].timestamp : startDate;
   const last = bounds ? (bounds.last ?? endDate) : rows.length ? rows[rows.length - 1].timestamp : endDate;

@@ -51,8 +51,9 @@ async function open(points) {
   const browser = await chromium.launch(LAUNCH);
   const page = await browser.newPage({ viewport: { width: 390, height: 780 }, hasTouch: true });
   await page.goto(server.url('index.html'));
-  // The first start loads the food table in the same queue: draw after it.
-  await page.waitForFunction(() => window.app?.db && document.querySelector('#home-page .current-profile')?.textContent, undefined, { timeout: 180_000 });
+  // The first start loads the food table in the same queue: draw after it, and after the
+  // start-up has set its own period (the last month), which would replace the bench's.
+  await page.waitForFunction(() => window.app?.db && document.querySelector('#home-page .current-profile')?.textContent && document.getElementById('app')?.dataset.started === 'yes', undefined, { timeout: 180_000 });
   await page.evaluate(
     (n) =>
       new Promise((ok, fail) => {
@@ -119,6 +120,8 @@ async function tapOnce(o) {
   const t = await ms;
   await shown(o.page, 'analysis-page');
   const home = await tabPoint(o.page, 'home-page');
+  // A second tap soon after the first is taken as part of it: leave a moment between them.
+  await o.page.waitForTimeout(400);
   await o.page.touchscreen.tap(home.x, home.y);
   await shown(o.page, 'home-page');
   await o.page.waitForTimeout(100);
@@ -157,6 +160,8 @@ try {
   for (const o of open_) {
     o.before = await renderers(o.browser);
     await tapOnce(o); // warm-up
+    o.setup = await pageRendererMemory(o.browser, o.before);
+    console.log(`  ${o.n} after warm-up: rss ${o.setup.rss.toFixed(0)} peak ${o.setup.peak.toFixed(0)}`);
   }
   for (let r = 0; r < RUNS; r++) {
     for (const o of open_) {
