@@ -7,7 +7,7 @@
 // Budget: the view within 200 ms (median; the range is reported: the machine is shared),
 // each PDF within 3 s (every run).
 import { chromium } from '@playwright/test';
-import { benchPort, median, releaseBuild, report, serve, spread } from './support.mjs';
+import { benchPort, median, pageChangeDone, releaseBuild, report, serve, spread } from './support.mjs';
 
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 7));
 const VIEW_BUDGET_MS = 200;
@@ -60,6 +60,7 @@ try {
     () => new Promise((ok) => window.app.db.executeSql("SELECT id, name FROM menus WHERE name IN ('big', 'small')", [], (rs) => ok(Object.fromEntries(Array.from({ length: rs.rows.length }, (_, i) => [rs.rows.item(i).name, rs.rows.item(i).id]))))),
   );
   const tap = async (selector) => {
+    await pageChangeDone(page);
     const box = await page.locator(selector).first().boundingBox();
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   };
@@ -103,7 +104,7 @@ try {
       const ms = Date.now() - t0;
       if (d.suggestedFilename() !== TABS[tab]) throw new Error(`tab ${tab} gave ${d.suggestedFilename()}`);
       if (i > 0) pdf[TABS[tab]].push(ms); // the first round loads the PDF maker
-      // the busy indicator stays over the screen for its fixed time
+      // the busy indicator stays over the screen until the file is handed over
       await page.waitForFunction(() => document.getElementById('app')?.dataset.spinner === 'off');
     }
   }

@@ -7,7 +7,7 @@
 // read alone through the queue.
 import { readFileSync } from 'node:fs';
 import { chromium } from '@playwright/test';
-import { benchPort, median, releaseBuild, report, serve, spread } from './support.mjs';
+import { benchPort, median, pageChangeDone, releaseBuild, report, serve, spread } from './support.mjs';
 
 const SIZES = [1_000, 10_000, 100_000];
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 7));
@@ -114,14 +114,14 @@ const tabPoint = (page, target) =>
 // One tap on the Analysis tab from the home screen: the page show, the read of the period,
 // the chart records, both charts, to the painted frame; then back home.
 async function tapOnce(o) {
+  await pageChangeDone(o.page);
   const at = await tabPoint(o.page, 'analysis-page');
   const ms = new Promise((ok) => o.tapped.push(ok));
   await o.page.touchscreen.tap(at.x, at.y);
   const t = await ms;
   await shown(o.page, 'analysis-page');
   const home = await tabPoint(o.page, 'home-page');
-  // A second tap soon after the first is taken as part of it: leave a moment between them.
-  await o.page.waitForTimeout(400);
+  await pageChangeDone(o.page);
   await o.page.touchscreen.tap(home.x, home.y);
   await shown(o.page, 'home-page');
   await o.page.waitForTimeout(100);

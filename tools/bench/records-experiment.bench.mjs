@@ -4,7 +4,7 @@
 // of the same period and sets (the reference). Then the PDF of that view, from the tap on
 // its button to the finished file.
 import { chromium } from '@playwright/test';
-import { benchPort, median, releaseBuild, report, serve, spread } from './support.mjs';
+import { benchPort, median, pageChangeDone, releaseBuild, report, serve, spread } from './support.mjs';
 
 const POINTS = 10_000;
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 7));
@@ -61,6 +61,7 @@ try {
   };
   /** Taps the element; resolves with the page's time of the touch. */
   const tapAt = async (selector) => {
+    await pageChangeDone(page);
     const el = page.locator(selector).first();
     await el.evaluate((e) => e.scrollIntoView({ block: 'center' }));
     const box = await el.boundingBox();

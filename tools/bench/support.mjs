@@ -200,6 +200,10 @@ export async function foodLoaded(page, timeoutMs = 180_000) {
 
 // ---- figures ---------------------------------------------------------------------------------
 
+/** Resolves once the last page change takes taps again: its shield swallows the taps that come
+ * during the change and just after it, so a bench's tap sent then would wait for nothing. */
+export const pageChangeDone = (page) => page.waitForFunction(() => !document.getElementById('page-change-shield')?.isConnected);
+
 export const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
   const n = s.length;
