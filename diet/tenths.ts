@@ -1,4 +1,5 @@
 // The one rounding of every ratio the diet screens show: the nearest tenth, a half going up.
+import { decimalOf, decimalText } from './decimal';
 
 /**
  * One decimal, a half going up, exact on decimal halves: 29 / 20 and 1.45 read "1.5", though
@@ -8,12 +9,5 @@
  */
 export function tenths(v: number): string {
   if (!Number.isFinite(v)) return String(v);
-  const size = Math.abs(v);
-  const digits = size.toPrecision(12);
-  if (digits.includes('e')) return size < 1 ? '0.0' : v.toFixed(1);
-  const [whole, fraction = ''] = digits.split('.');
-  const up = (fraction[1] ?? '0') >= '5' ? 1 : 0;
-  const n = Number(whole) * 10 + Number(fraction[0] ?? '0') + up;
-  const text = `${Math.floor(n / 10)}.${n % 10}`;
-  return v < 0 && n > 0 ? `-${text}` : text;
+  return decimalText(decimalOf(Number(v.toPrecision(12))), 1);
 }
