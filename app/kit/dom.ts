@@ -87,3 +87,17 @@ export function pathIcon(className: string, d: string): SVGSVGElement {
   svg.append(path);
   return svg;
 }
+
+const languageWatchers = new Set<() => void>();
+let languageWatch: MutationObserver | undefined;
+
+/** Calls `rewrite` after every change of the page's language (its `<html lang>`), once a whole
+ * switch has written its texts; for what shows a text it made itself from the old language. */
+export function onLanguageChange(rewrite: () => void): void {
+  languageWatchers.add(rewrite);
+  if (languageWatch || typeof MutationObserver === 'undefined') return;
+  languageWatch = new MutationObserver(() => {
+    for (const w of languageWatchers) w();
+  });
+  languageWatch.observe(document.documentElement, { attributes: true, attributeFilter: ['lang'] });
+}

@@ -1,24 +1,21 @@
 // A select shown as the framework's own menu (a popover list), not the phone's picker.
 import { log } from '../log';
+import { onLanguageChange } from './dom';
 import { f7 } from './framework';
 
 type SmartSelect = { setValue(v: string): unknown; setValueText(): unknown };
 
 const made = new Set<string>();
-let languageWatch: MutationObserver | undefined;
 
 /** A menu shows its picked option's text as it was when picked; the options' texts change with
- * the page's language (its `<html lang>`), so the shown text is written again from them. */
-function watchLanguage(): void {
-  if (languageWatch || typeof MutationObserver === 'undefined') return;
-  languageWatch = new MutationObserver(() => {
-    for (const selector of made) {
-      const ss = document.querySelector(selector) ? (f7().smartSelect.get(selector) as unknown as SmartSelect | undefined) : undefined;
-      ss?.setValueText();
-    }
-  });
-  languageWatch.observe(document.documentElement, { attributes: true, attributeFilter: ['lang'] });
-}
+ * the page's language, so the shown text is written again from them. */
+const rewriteAll = (): void => {
+  for (const selector of made) {
+    const ss = document.querySelector(selector) ? (f7().smartSelect.get(selector) as unknown as SmartSelect | undefined) : undefined;
+    ss?.setValueText();
+  }
+};
+const watchLanguage = (): void => onLanguageChange(rewriteAll);
 
 /** Makes the element (a "smart-select" link holding a select) open its options as a menu that
  * closes on a pick and shows the picked option's text. */

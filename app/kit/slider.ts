@@ -37,6 +37,7 @@
 // it ("72,5" in German), and writes it anew when the language changes; read it with
 // sliderValue, never Number(input.value).
 import { log } from '../log';
+import { onLanguageChange } from './dom';
 import { f7 } from './framework';
 import './kit.css';
 import { bucketRule, decimalSeparator, parseDecimal, windowHolding, windowRule, type SliderRule } from './slider-rules';
@@ -411,16 +412,12 @@ function inputOf(target: string | HTMLInputElement): HTMLInputElement | null {
 }
 
 const live = new Set<Control>();
-let languageWatch: MutationObserver | undefined;
 
 /** Every field follows a change of the page's language (its `<html lang>`). */
-function watchLanguage(): void {
-  if (languageWatch || typeof MutationObserver === 'undefined') return;
-  languageWatch = new MutationObserver(() => {
-    for (const c of live) c.rewrite();
-  });
-  languageWatch.observe(document.documentElement, { attributes: true, attributeFilter: ['lang'] });
-}
+const rewriteAll = (): void => {
+  for (const c of live) c.rewrite();
+};
+const watchLanguage = (): void => onLanguageChange(rewriteAll);
 
 const RULE_CLASSES: ReadonlyArray<[string, SliderRule]> = [
   ['auto-range-slider-1', windowRule],
